@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+
+/** Opens the app as a new user would and goes to the login page by "普通运输". */
+async function toLoginPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForText(page, /请选择登录方式/);
+  await screenshot('entry-choice', page);
+  await page.getByText('普通运输', { exact: true }).click();
+  await waitForText(page, /登录遇到问题？/);
+}
+
+async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByText('我已阅读', { exact: true }).click();
+  await page.getByText('登 录', { exact: true }).click();
+}
+
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+describe('logging in', () => {
+  beforeEach(resetSandbox);
+
+  it('takes the sandbox driver to the driver home and stores the role "0"', async () => {
+    const page = await newPhonePage();
+    await toLoginPage(page);
+    await logIn(page, '13800000001', 'Driver2025');
+
+    await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+    expect(await stored(page, 'companytype')).toBe('"0"');
+    expect(JSON.parse((await stored(page, 'uerInfo')) ?? 'null')).toMatchObject({ UserNo: '13800000001', CompanyCode: 'SJ0001' });
+    await screenshot('login-driver-home');
+
+    const [login] = await sandboxRequests('User/LoginPeople');
+    expect(login?.status).toBe(200);
+    const record = JSON.parse(String(login?.body.LoginUserData)) as { UserNo: string; UserPwd: string };
+    expect(record.UserNo).toBe('13800000001');
+    expect(record.UserPwd).not.toContain('Driver2025');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('takes the weak-password driver to the password change with tip=true and stores no role', async () => {
+    const page = await newPhonePage();
+    const console: string[] = [];
+    page.on('console', (m) => console.push(m.text()));
+    await toLoginPage(page);
+    await logIn(page, '13800000002', '123456');
+
+    await page.locator('[data-route="pages/home/EditPass"]').waitFor({ state: 'visible' });
+    expect(console.some((line) => /EditPass\?UserID=[^&\s]+&tip=true/.test(line))).toBe(true);
+    expect(console.join('\n')).not.toContain('123456');
+    expect(await stored(page, 'companytype')).toBeNull();
+    expect(JSON.parse((await stored(page, 'uerInfo')) ?? 'null')).toMatchObject({ UserNo: '13800000002' });
+    await screenshot('login-weak-password');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('shows the server’s refusal for a wrong password and stays', async () => {
+    const page = await newPhonePage();
+    await toLoginPage(page);
+    await logIn(page, '13800000001', 'wrong-password');
+    await waitForText(page, /账号或密码错误/);
+    // Let the dialog's opening and the mask's closing animations end before the picture.
+    await page.waitForTimeout(500);
+    await screenshot('login-refused');
+    expect(await stored(page, 'companytype')).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,24 @@
+// Every endpoint module of the sandbox. A new module exports one
+// register…(routes) function and is added to this list.
+import type { SandboxRoutes } from './router';
+import { registerTokenEndpoints } from './api/token';
+import { registerControlEndpoints } from './api/control';
+import { registerWebHost } from './web/pages';
+import { registerShortHaul } from './short';
+import { registerLoginEndpoints } from './api/login';
+import { registerSessionEndpoints } from './api/session';
+import { registerUpdateEndpoints } from './api/update';
+import { registerLocationEndpoints } from './api/location';
+import { registerDispatchEndpoints } from './api/dispatch';
+
+export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
+  registerTokenEndpoints,
+  registerControlEndpoints,
+  registerWebHost,
+  registerShortHaul,
+  registerLoginEndpoints,
+  registerSessionEndpoints,
+  registerUpdateEndpoints,
+  registerLocationEndpoints,
+  registerDispatchEndpoints,
+];

@@ -1,0 +1,61 @@
+// npm start: the app on Vite's dev server with the sandbox standing in for the
+// servers. PORT (default 5173) and HOST (default 127.0.0.1) choose the address.
+import { createServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const host = process.env.HOST || '127.0.0.1';
+const port = Number(process.env.PORT || 5173);
+if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+  process.exit(1);
+}
+
+const server = await createServer({
+  root,
+  server: {
+    host,
+    port,
+    strictPort: true,
+    // Transforming every page up front lets Vite find all dependencies before the first page
+    // loads, instead of reloading a page that is open when it finds a new one.
+    warmup: { clientFiles: ['./src/main.ts', './src/**/*.vue'] },
+  },
+  clearScreen: false,
+});
+
+try {
+  await server.listen();
+} catch (e) {
+  console.error(`Could not listen on ${host}:${port}: ${e instanceof Error ? e.message : e}`);
+  process.exit(1);
+}
+
+const address = `http://${host}:${port}/`;
+const lines = ['', `  Quorvan司机版 is running at ${address}`, '  Open it in a phone-sized window (the browser dev tools\' device toolbar).'];
+
+const sandbox = server.config.plugins.find((p) => p.name === 'quorvan-sandbox')?.api?.sandbox?.();
+if (sandbox) {
+  const { api, web, short } = sandbox.config.mounts;
+  lines.push(`  Sandbox servers: API ${api}  web host ${web}  short-haul ${short}`);
+  const accounts = sandbox.demoAccounts();
+  if (accounts.length > 0) {
+    lines.push('  Sandbox demo accounts:');
+    const w = Math.max(...accounts.map((a) => a.account.length));
+    for (const a of accounts) lines.push(`    ${a.account.padEnd(w)}  password ${a.password}  (${a.kind})`);
+  }
+} else {
+  lines.push('  Sandbox is off (SANDBOX=off): the app talks to the servers its VITE_* settings name.');
+}
+lines.push('  Press Ctrl+C to stop.', '');
+console.log(lines.join('\n'));
+
+let closing = false;
+async function stop() {
+  if (closing) return;
+  closing = true;
+  await server.close();
+  process.exit(0);
+}
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,130 @@
+// The update check that runs every time the app comes to the foreground: a
+// resource package is downloaded, installed and followed by a restart; a full
+// installation package is offered on Android in a dialog that opens it in the
+// system browser. The reply carries no digest of a package, so a package is
+// taken only from an https address on a host the build names, and only one
+// download runs at a time.
+import { usePlatform, type Platform } from '@/platform';
+import { apiGet } from './api';
+import { AppConfig, settings } from './config';
+import { isSuccess } from './records';
+import { getStored } from './storageKeys';
+import { withRenewal } from './token';
+
+export const DOWNLOAD_FAILED_TEXT = '下载wgt失败！';
+export const UPDATE_TITLE = '更新提示';
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/** Hosts a resource package may come from: the API server's, the web host's and the configured update hosts. */
+export function packageHosts(): string[] {
+  const { apiUrl, wabUrl } = AppConfig();
+  const configured = settings().updateHosts.map((h) => (h.includes('://') ? hostOf(h) : h.toLowerCase()));
+  return [hostOf(apiUrl), hostOf(wabUrl), ...configured].filter((h): h is string => h !== null && h !== '');
+}
+
+/** An absolute https address on one of `packageHosts()`. */
+export function isTrustedPackageAddress(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:') return false;
+  const host = url.host.toLowerCase();
+  const hostname = url.hostname.toLowerCase();
+  return packageHosts().some((h) => h === host || h === hostname);
+}
+
+/** An absolute http or https address, the only kind the system browser is asked to open. */
+export function isWebAddress(address: string): boolean {
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+
+/** The update request: the grey channel for a stored account, the ordinary one otherwise. */
+export function updateRequest(userNo: string, app: { name: string; version: string }): { path: string; fields: Record<string, string> } {
+  const prefix = `${AppConfig().verLetter}_`;
+  return userNo !== ''
+    ? { path: 'Update/GreyCheckUpdate', fields: { phone: userNo, name: app.name, prefix, version: app.version } }
+    : { path: 'Update/CheckUpdate', fields: { name: app.name, prefix, version: app.version } };
+}
+
+const downloading = new WeakSet<Platform>();
+
+async function installPackage(address: string, force: boolean): Promise<void> {
+  const p = usePlatform();
+  if (!isTrustedPackageAddress(address)) {
+    p.log.warn('update: resource package refused, not an https address on a configured host:', hostOf(address) ?? '(no host)');
+    return;
+  }
+  if (downloading.has(p)) {
+    p.log.info('update: a package download is already running');
+    return;
+  }
+  downloading.add(p);
+  try {
+    const r = await p.http.download({ url: address });
+    if (r.kind !== 'response') return;
+    if (r.status !== 200) {
+      p.dialogs.alert(DOWNLOAD_FAILED_TEXT).catch(() => {});
+      return;
+    }
+    const installed = await p.runtime.install(r.tempFilePath, { force });
+    if (installed.ok) p.runtime.restart();
+    else p.log.info('update: installation failed, the running version stays:', installed.reason);
+  } finally {
+    downloading.delete(p);
+  }
+}
+
+async function offerFullPackage(address: string, message: string): Promise<void> {
+  const { dialogs, device, log } = usePlatform();
+  if (!isWebAddress(address)) {
+    log.warn('update: full package address is not an http(s) address; not offered');
+    return;
+  }
+  const answer = await dialogs.showModal({ title: UPDATE_TITLE, content: message, showCancel: true });
+  if (answer.confirm) device.openURL(address);
+}
+
+/**
+ * Asks the server for a newer version. On a 401 the token is renewed and the
+ * request repeated once, only when the renewal succeeded; a package from the
+ * repeated request is installed without the version comparison.
+ */
+export async function checkUpdate(): Promise<void> {
+  const { device } = usePlatform();
+  const stored = getStored('uerInfo');
+  const userNo = stored === '' ? '' : text(stored.UserNo);
+  const { path, fields } = updateRequest(userNo, device.app());
+  let sent = 0;
+  const reply = await withRenewal(
+    () => {
+      sent += 1;
+      return apiGet(path, fields);
+    },
+    { repeatOnlyIfRenewed: true },
+  );
+  if (reply.kind !== 'response' || !isSuccess(reply.result)) return;
+  const forced = sent > 1;
+  const wgt = text(reply.result.RtnValue2);
+  const full = text(reply.result.RtnValue1);
+  const jobs: Promise<void>[] = [];
+  if (wgt !== '') jobs.push(installPackage(wgt, forced));
+  if (full !== '' && device.info().platform === 'android') jobs.push(offerFullPackage(full, text(reply.result.Message)));
+  await Promise.all(jobs);
+}

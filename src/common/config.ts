@@ -1,0 +1,163 @@
+import type { OsName } from '@/platform/types';
+
+/** The platform configuration record, built once at start-up. */
+export interface AppConfig {
+  wabUrl: string;
+  apiUrl: string;
+  verLetter: string;
+  publishDate: string;
+  appID: string;
+  appSecret: string;
+  aesKey: string;
+  environment: string;
+  locationType: string;
+}
+
+/** The short-haul module's configuration record. */
+export interface ShortHaulConfig {
+  host: string;
+  verLetter: string;
+  date: string;
+  environment: string;
+}
+
+/** Further settings supplied with the build. */
+export interface BuildSettings {
+  servicePhone: string;
+  shipperExcludeFragment: string;
+  defaultRegion: string;
+  contractText: string;
+  serviceAgreementText: string;
+  userAgreementUrl: string;
+  privacyPolicyUrl: string;
+  webViewUrl: string;
+  qrImageUrl: string;
+  geocodeUrl: string;
+  sdk: {
+    androidAppId: string;
+    androidSecurityCode: string;
+    iosAppId: string;
+    iosSecurityCode: string;
+    senderCode: string;
+    /** Interval (s) the browser stand-in of the ministry SDK answers with. */
+    standInInterval: number;
+  };
+  /** Hosts a resource package may be downloaded from (besides apiUrl's and wabUrl's). */
+  updateHosts: string[];
+}
+
+export type Env = Record<string, string | undefined>;
+
+/** Sandbox defaults: every value here is a placeholder that a real build overrides. */
+export const DEFAULTS = {
+  VITE_API_URL: '/api/',
+  VITE_WAB_URL: '/web/',
+  VITE_APP_ID: 'sandbox-app',
+  VITE_APP_SECRET: 'sandbox-secret-17',
+  VITE_AES_KEY: 'QuorvanSandbox16',
+  VITE_SHORT_HAUL_HOST: '/short/',
+  VITE_SERVICE_PHONE: '4000000000',
+  VITE_SHIPPER_EXCLUDE: '测试货主',
+  VITE_DEFAULT_REGION: '110000,110100,110101',
+  VITE_CONTRACT_TEXT: '运输合同（沙箱文本）：承运人应按约定将货物安全运抵目的地。',
+  VITE_SERVICE_AGREEMENT_TEXT: '服务协议（沙箱文本）：请在注册前仔细阅读本协议。',
+  VITE_USER_AGREEMENT_URL: '/web/Home/UserAgreement',
+  VITE_PRIVACY_POLICY_URL: '/web/Home/APPPrivacyPolicys',
+  VITE_WEBVIEW_URL: '/web/Home/WebView',
+  VITE_QR_IMAGE_URL: '/web/qr?text=',
+  VITE_GEOCODE_URL: '/api/Sandbox/ReverseGeocode',
+  VITE_JT_ANDROID_APPID: 'placeholder.android.app',
+  VITE_JT_ANDROID_SECURITY: 'placeholder-android-code',
+  VITE_JT_IOS_APPID: 'placeholder.ios.app',
+  VITE_JT_IOS_SECURITY: 'placeholder-ios-code',
+  VITE_JT_SENDER_CODE: 'placeholder-sender',
+  VITE_JT_STANDIN_INTERVAL: '30',
+  VITE_UPDATE_HOSTS: '',
+} as const satisfies Record<string, string>;
+
+type Key = keyof typeof DEFAULTS;
+
+function read(env: Env, key: Key): string {
+  const v = env[key];
+  return v === undefined || v === '' ? DEFAULTS[key] : v;
+}
+
+function slashEnd(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export interface Configuration {
+  app: AppConfig;
+  shortHaul: ShortHaulConfig;
+  settings: BuildSettings;
+}
+
+export function buildConfiguration(env: Env, os: OsName): Configuration {
+  return {
+    app: {
+      wabUrl: slashEnd(read(env, 'VITE_WAB_URL')),
+      apiUrl: slashEnd(read(env, 'VITE_API_URL')),
+      verLetter: 'V',
+      publishDate: '2025-06-30',
+      appID: read(env, 'VITE_APP_ID'),
+      appSecret: read(env, 'VITE_APP_SECRET'),
+      aesKey: read(env, 'VITE_AES_KEY'),
+      environment: 'release',
+      locationType: os === 'other' ? '' : 'gcj02',
+    },
+    shortHaul: {
+      host: slashEnd(read(env, 'VITE_SHORT_HAUL_HOST')),
+      verLetter: 'V',
+      date: '2023-03-17',
+      environment: 'release',
+    },
+    settings: {
+      servicePhone: read(env, 'VITE_SERVICE_PHONE'),
+      shipperExcludeFragment: read(env, 'VITE_SHIPPER_EXCLUDE'),
+      defaultRegion: read(env, 'VITE_DEFAULT_REGION'),
+      contractText: read(env, 'VITE_CONTRACT_TEXT'),
+      serviceAgreementText: read(env, 'VITE_SERVICE_AGREEMENT_TEXT'),
+      userAgreementUrl: read(env, 'VITE_USER_AGREEMENT_URL'),
+      privacyPolicyUrl: read(env, 'VITE_PRIVACY_POLICY_URL'),
+      webViewUrl: read(env, 'VITE_WEBVIEW_URL'),
+      qrImageUrl: read(env, 'VITE_QR_IMAGE_URL'),
+      geocodeUrl: read(env, 'VITE_GEOCODE_URL'),
+      sdk: {
+        androidAppId: read(env, 'VITE_JT_ANDROID_APPID'),
+        androidSecurityCode: read(env, 'VITE_JT_ANDROID_SECURITY'),
+        iosAppId: read(env, 'VITE_JT_IOS_APPID'),
+        iosSecurityCode: read(env, 'VITE_JT_IOS_SECURITY'),
+        senderCode: read(env, 'VITE_JT_SENDER_CODE'),
+        standInInterval: Number(read(env, 'VITE_JT_STANDIN_INTERVAL')) || 0,
+      },
+      updateHosts: read(env, 'VITE_UPDATE_HOSTS')
+        .split(',')
+        .map((h) => h.trim())
+        .filter((h) => h !== ''),
+    },
+  };
+}
+
+let configuration: Configuration | null = null;
+
+/** Built once at start-up (and by the tests' harness). */
+export function initConfiguration(env: Env, os: OsName): Configuration {
+  configuration = buildConfiguration(env, os);
+  return configuration;
+}
+
+function current(): Configuration {
+  if (!configuration) throw new Error('configuration not initialised');
+  return configuration;
+}
+
+export const AppConfig = (): AppConfig => current().app;
+export const config = (): ShortHaulConfig => current().shortHaul;
+export const settings = (): BuildSettings => current().settings;
+
+/** Every configured secret, for log redaction. */
+export function configuredSecrets(): string[] {
+  if (!configuration) return [];
+  const { app, settings: s } = configuration;
+  return [app.appSecret, app.aesKey, s.sdk.androidSecurityCode, s.sdk.iosSecurityCode].filter((v) => v.length >= 4);
+}

@@ -1,0 +1,197 @@
+// Records as the API server and the short-haul service send them, with the
+// server's own member names. Members the server may leave out are optional;
+// the index signatures keep members this app passes on without reading.
+
+/** A scalar member that arrives as text from some endpoints and as a number from others. */
+export type TextOrNumber = string | number;
+
+/** The API server's result envelope. */
+export interface ApiResult<T = unknown> {
+  IsSuccess?: boolean | number;
+  Message?: string;
+  RtnObj1?: T;
+  RtnValue1?: TextOrNumber | null;
+  RtnValue2?: TextOrNumber | null;
+  RtnValue3?: TextOrNumber | null;
+  ReturnPKID?: TextOrNumber | null;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function successFlag(reply: unknown): unknown {
+  return isRecord(reply) ? reply.IsSuccess : undefined;
+}
+
+/** The call succeeded: `IsSuccess` true or 1 (the server sends either, and sometimes their text). */
+export function isSuccess(reply: unknown): boolean {
+  const f = successFlag(reply);
+  if (typeof f === 'string') return f.trim() === '1' || f.trim().toLowerCase() === 'true';
+  return f === true || f === 1;
+}
+
+/**
+ * The call explicitly failed: `IsSuccess` false or 0. A reply that is no
+ * result at all (an error page, an empty body) is neither a success nor a
+ * failure; the status checks act only on an explicit failure.
+ */
+export function isFailure(reply: unknown): boolean {
+  const f = successFlag(reply);
+  if (typeof f === 'string') return f.trim() === '0' || f.trim().toLowerCase() === 'false';
+  return f === false || f === 0;
+}
+
+/** The body read as a result envelope; a body that is not one reads as an empty envelope. */
+export function asApiResult<T = unknown>(body: unknown): ApiResult<T> {
+  return isRecord(body) ? (body as ApiResult<T>) : {};
+}
+
+/** The nested profile of a `LoginUser`. */
+export interface UserProfile {
+  IDNo?: string;
+  /** 1 on the user's first login. */
+  IsFirstLogin?: TextOrNumber;
+  /** 1 = takes the grey update channel. */
+  IsGrayscaleUser?: TextOrNumber;
+  UserID?: string;
+  UserNo?: string;
+  TelNo?: string;
+  [member: string]: unknown;
+}
+
+/** The logged-in user as login returns it; kept and sent back whole. */
+export interface LoginUser {
+  UserID?: string;
+  UserNo?: string;
+  UserName?: string;
+  OrgID?: string;
+  CompanyCode?: string;
+  OrgAuthCode?: string;
+  /** Date-time text after which the password has expired. */
+  PassOutTime?: string;
+  UserProfile?: UserProfile;
+  avatarUrl?: string;
+  [member: string]: unknown;
+}
+
+/** Picture-kind codes of uploads and attachment lists (others exist beside these). */
+export type UseType =
+  | 'Legal_Z'
+  | 'Legal_F'
+  | 'Driver_Z'
+  | 'Driver_F'
+  | 'Qua'
+  | 'Bank'
+  | 'Human_Face'
+  | 'GrabsheetSign'
+  | 'ServiceID_Z'
+  | 'ServiceID_F'
+  | (string & {});
+
+/** A stored picture; `FilePath` is relative to `wabUrl`. */
+export interface AttachmentRecord {
+  ID?: string;
+  FilePath?: string;
+  UseType?: UseType;
+  [member: string]: unknown;
+}
+
+/** A reference to an uploaded picture. */
+export interface AttachmentRef {
+  UseType: UseType;
+  ID: string;
+}
+
+export type AuditStatus = '待认证' | '已认证' | '已拒绝' | '' | (string & {});
+
+/** The driver's or owner's organisation record (`User/GetOrg`). */
+export interface OrgRecord {
+  OrgID?: string;
+  /** "Normal" = may work. */
+  WorkStatus?: string;
+  AuditStatus?: AuditStatus;
+  PName?: string;
+  PLegalPersonIDCard?: string;
+  PContactNumber?: string;
+  POperatingAddress?: string;
+  PBankName?: string;
+  PBankNo?: string;
+  CarNum?: string;
+  IDCardEnd?: string;
+  QCEnd?: string;
+  DriveEnd?: string;
+  lsAttach?: AttachmentRecord[];
+  [member: string]: unknown;
+}
+
+/** A position with its address; coordinates as numbers. */
+export interface LocationInfo {
+  Latitude: number;
+  Longitude: number;
+  Province: string;
+  City: string;
+  District: string;
+  Street: string;
+}
+
+/** The device and app record kept under "appLogInfo". */
+export interface AppLogInfo {
+  PhoneBrand: string;
+  PhoneModel: string;
+  EngineVersion: string;
+  OperationSystem: string;
+  AppPlatform: string;
+  UUID: string;
+  AppName: string;
+  AppVersion: string;
+  APPID: string;
+}
+
+/** The first registration record kept under "register_UserData_key" (all text; `UserPwd` enciphered). */
+export interface RegistrationUser {
+  UserNo: string;
+  UserPwd: string;
+  TelNo: string;
+  CompanyType: string;
+  verCode: string;
+}
+
+/** Paging members; the case belongs to each endpoint. */
+export interface PageQueryUpper {
+  Start: TextOrNumber;
+  Limit: TextOrNumber;
+  DelTag: '1';
+}
+export interface PageQueryLower {
+  start: TextOrNumber;
+  limit: TextOrNumber;
+  DelTag: '1';
+}
+/** The paging part of a list request together with the list's own filters. */
+export type PageQuery<Filters extends object = Record<string, unknown>> = (PageQueryUpper | PageQueryLower) & Filters;
+
+/** The short-haul service's reply. */
+export interface ShortHaulResult<T = unknown> {
+  code?: number;
+  msg?: string;
+  data?: T;
+}
+
+/** What the session store reads of a short-haul waybill (`status` 0 = in transit). */
+export interface ShortHaulWaybill {
+  id?: string | number;
+  waybillNo?: string;
+  status?: number | string;
+  [member: string]: unknown;
+}
+
+/** The body of the short-haul position report; coordinates in BD-09. */
+export interface ShortHaulPosition {
+  carNo: string;
+  deviceNo: string;
+  latitude: number;
+  longitude: number;
+  waybillId: string | number;
+  waybillNo: string;
+  /** Local time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23). */
+  recordTime: string;
+}

@@ -1,0 +1,155 @@
+import type { AppInfo, Device, DeviceInfo, OsName } from '../types';
+
+/** Where the device id is kept; not one of the app's storage keys. */
+export const DEVICE_ID_KEY = '__quorvan_device_id';
+
+const APP: AppInfo = Object.freeze({ name: 'Quorvan司机版', version: '1.1.62', versionCode: 63 });
+
+/** The browser bits the device reads; tests hand in their own. */
+export interface DeviceEnv {
+  userAgent: string;
+  storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  randomBytes(n: number): Uint8Array;
+  open(url: string): void;
+  /** Follows a tel: link. */
+  dial(href: string): void;
+  lockOrientation?: (orientation: 'portrait' | 'landscape') => Promise<void>;
+  baseUrl: string;
+}
+
+export function osFromUserAgent(ua: string): OsName {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  return 'other';
+}
+
+const BRANDS: readonly (readonly [RegExp, string])[] = [
+  [/huawei/i, 'HUAWEI'],
+  [/honor/i, 'HONOR'],
+  [/xiaomi|redmi|\bmi\s|\bM\d{4}[A-Z]\d+[A-Z]*\b/i, 'Xiaomi'],
+  [/oppo|\bCPH\d{4}\b|\bP[A-Z]{3}\d{2}\b/, 'OPPO'],
+  [/vivo|\bV\d{4}[A-Z]{0,2}\b/, 'vivo'],
+  [/oneplus/i, 'OnePlus'],
+  [/samsung|\bSM-[A-Z0-9]+/i, 'samsung'],
+  [/meizu/i, 'Meizu'],
+];
+
+/** Brand and model, as far as the user agent tells them. */
+export function modelFromUserAgent(ua: string): { brand: string; model: string } {
+  const os = osFromUserAgent(ua);
+  if (os === 'ios') return { brand: 'Apple', model: /ipad/i.test(ua) ? 'iPad' : /ipod/i.test(ua) ? 'iPod' : 'iPhone' };
+  if (os !== 'android') return { brand: '', model: '' };
+  // "(Linux; Android 13; SM-S9110 Build/TP1A…)" or "(Linux; Android 10; K)"
+  const m = /Android[^;)]*;\s*([^;)]*?)(?:\s+Build\/[^;)]*)?\s*[;)]/i.exec(ua);
+  const model = (m?.[1] ?? '').trim();
+  const brand = BRANDS.find(([re]) => re.test(ua))?.[1] ?? '';
+  return { brand, model: model === 'K' ? '' : model };
+}
+
+function uuidFrom(bytes: Uint8Array): string {
+  const b = Array.from(bytes.slice(0, 16));
+  while (b.length < 16) b.push(0);
+  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
+  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
+  const hex = b.map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+function browserEnv(): DeviceEnv {
+  let storage: DeviceEnv['storage'] = null;
+  try {
+    storage = window.localStorage;
+  } catch {
+    // Storage may be switched off; the id then lasts for this run.
+  }
+  const orientation = (window.screen as Screen | undefined)?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+  return {
+    userAgent: navigator.userAgent,
+    storage,
+    randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
+    open: (url) => {
+      window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    dial: (href) => {
+      const a = document.createElement('a');
+      a.href = href;
+      a.click();
+    },
+    lockOrientation: typeof orientation?.lock === 'function' ? (o) => (orientation.lock as (o: string) => Promise<void>)(o) : undefined,
+    baseUrl: window.location.href,
+  };
+}
+
+/** The phone as the browser shows it. */
+export class BrowserDevice implements Device {
+  private deviceId: string | null = null;
+  private readonly env: DeviceEnv;
+  private readonly pushListeners: { event: 'receive' | 'click'; listener: (msg: unknown) => void }[] = [];
+
+  constructor(env?: DeviceEnv) {
+    this.env = env ?? browserEnv();
+  }
+
+  info(): DeviceInfo {
+    const { brand, model } = modelFromUserAgent(this.env.userAgent);
+    return { platform: osFromUserAgent(this.env.userAgent), brand, model, deviceId: this.id() };
+  }
+
+  app(): AppInfo {
+    return { ...APP };
+  }
+
+  onPush(event: 'receive' | 'click', listener: (msg: unknown) => void): void {
+    // The browser receives no push notices; the listener is kept and never called.
+    this.pushListeners.push({ event, listener });
+  }
+
+  openURL(url: string): boolean {
+    let parsed: URL;
+    try {
+      parsed = new URL(url, this.env.baseUrl);
+    } catch {
+      return false;
+    }
+    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
+    this.env.open(parsed.href);
+    return true;
+  }
+
+  makePhoneCall(phoneNumber: string): void {
+    const number = phoneNumber.replace(/[^0-9+*#,;]/g, '');
+    if (number === '') return;
+    this.env.dial(`tel:${number}`);
+  }
+
+  lockOrientation(orientation: 'portrait' | 'landscape'): void {
+    const lock = this.env.lockOrientation;
+    if (!lock) return;
+    try {
+      // Desktop browsers refuse outside full screen; the page works either way.
+      lock(orientation).catch(() => undefined);
+    } catch {
+      // Same: a refusal is not an error of the page.
+    }
+  }
+
+  /** Generated once and kept; written back if the storage was cleared since (a logout clears it). */
+  private id(): string {
+    const storage = this.env.storage;
+    let stored: string | null = null;
+    try {
+      stored = storage?.getItem(DEVICE_ID_KEY) ?? null;
+    } catch {
+      stored = null;
+    }
+    if (this.deviceId === null) this.deviceId = stored !== null && stored !== '' ? stored : uuidFrom(this.env.randomBytes(16));
+    if (stored !== this.deviceId) {
+      try {
+        storage?.setItem(DEVICE_ID_KEY, this.deviceId);
+      } catch {
+        // Kept in memory for this run.
+      }
+    }
+    return this.deviceId;
+  }
+}

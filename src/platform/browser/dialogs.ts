@@ -1,0 +1,66 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/dialog/style';
+import 'vant/es/toast/style';
+import type { Dialogs, ModalOptions, ToastIcon, ToastOptions } from '../types';
+
+const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+};
+
+const TOAST_POSITIONS = { center: 'middle', top: 'top', bottom: 'bottom' } as const;
+
+/** The app platform's modals, toasts and loading masks, drawn with Vant. Texts are shown as plain text. */
+export class BrowserDialogs implements Dialogs {
+  async showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+    const options = {
+      title: opts.title ?? '',
+      message: opts.content,
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      // A system modal is answered by its buttons only.
+      closeOnClickOverlay: false,
+      allowHtml: false,
+    };
+    if (opts.showCancel === false) {
+      await showDialog(options);
+      return { confirm: true, cancel: false };
+    }
+    try {
+      await showConfirmDialog(options);
+      return { confirm: true, cancel: false };
+    } catch {
+      // Vant rejects the promise when "取消" is tapped.
+      return { confirm: false, cancel: true };
+    }
+  }
+
+  showToast(opts: ToastOptions): void {
+    // As on the app platform, a toast without an icon named shows the success icon.
+    showToast({
+      message: opts.title,
+      type: TOAST_TYPES[opts.icon ?? 'success'],
+      position: TOAST_POSITIONS[opts.position ?? 'center'],
+      duration: opts.duration ?? 1500,
+      wordBreak: 'break-word',
+    });
+  }
+
+  hideToast(): void {
+    closeToast();
+  }
+
+  showLoading(opts: { title: string; mask?: boolean }): void {
+    showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+  }
+
+  hideLoading(): void {
+    closeToast();
+  }
+
+  async alert(text: string): Promise<void> {
+    await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false, closeOnClickOverlay: false });
+  }
+}

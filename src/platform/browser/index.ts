@@ -1,0 +1,38 @@
+import type { Platform } from '../types';
+import { createLogger } from '../log';
+import { PageStack } from '../pages/pageStack';
+import { BrowserStorage } from './storage';
+import { BrowserHttp } from './http';
+import { WebCryptoCipher } from './cipher';
+import { BrowserDialogs } from './dialogs';
+import { BrowserMedia } from './media';
+import { SystemClock } from './clock';
+import { BrowserShell } from './shell';
+import { BrowserDevice } from './device';
+import { BrowserLocation, BrowserPermissions } from './location';
+import { BrowserRuntime } from './runtime';
+import { createStandInPlugins } from './nativePlugins';
+
+/** The platform of the browser build. The configuration is initialised before, so the log knows its secrets. */
+export function createBrowserPlatform(): Platform {
+  const log = createLogger({ production: import.meta.env.PROD });
+  const shell = new BrowserShell();
+  const clock = new SystemClock();
+  const plugins = createStandInPlugins(log, clock);
+  return {
+    storage: new BrowserStorage(),
+    http: new BrowserHttp(),
+    dialogs: new BrowserDialogs(),
+    device: new BrowserDevice(),
+    clock,
+    cipher: new WebCryptoCipher(),
+    log,
+    shell,
+    media: new BrowserMedia(),
+    nav: new PageStack({ shell, log }),
+    location: new BrowserLocation(),
+    permissions: new BrowserPermissions(log),
+    runtime: new BrowserRuntime(),
+    requireNativePlugin: (name) => plugins[name],
+  };
+}

@@ -1,0 +1,269 @@
+// Ports of the app platform. Pages, composables and the store reach the
+// outside world only through these; the browser build implements them in
+// ./browser and the tests in test/support/fakes.
+import type { NativePluginName, NativePlugins } from './nativePlugins';
+
+/* ---------- key-value storage ---------- */
+
+/** Values of any JSON type are kept. A missing key reads as "" (what pages test for). */
+export interface KeyValueStorage {
+  getSync(key: string): unknown;
+  setSync(key: string, value: unknown): void;
+  removeSync(key: string): void;
+  clearSync(): void;
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/* ---------- HTTP ---------- */
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  /** GET: fields URL-encoded into the query. POST: the JSON body. */
+  data?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  /** One file part per picture, named by its kind. `path` is a local file path. */
+  files: { name: string; path: string }[];
+  formData: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+/** A reply with its status (body parsed as JSON where it is JSON, else the raw text), or a transport failure. */
+export type HttpResult =
+  | { kind: 'response'; status: number; body: unknown }
+  | { kind: 'failed'; reason: 'timeout' | 'network' | 'aborted'; message: string };
+
+export type DownloadResult =
+  | { kind: 'response'; status: number; tempFilePath: string }
+  | { kind: 'failed'; reason: 'timeout' | 'network' | 'aborted'; message: string };
+
+export const HTTP_TIMEOUT_MS = 60_000;
+
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResult>;
+  upload(req: UploadRequest): Promise<HttpResult>;
+  download(req: { url: string }): Promise<DownloadResult>;
+}
+
+/* ---------- dialogs ---------- */
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ModalOptions {
+  title?: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  position?: 'center' | 'top' | 'bottom';
+  duration?: number;
+}
+
+export interface Dialogs {
+  /** System modal; resolves with the button pressed. */
+  showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }>;
+  showToast(opts: ToastOptions): void;
+  hideToast(): void;
+  showLoading(opts: { title: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** The platform's native alert (one button). */
+  alert(text: string): Promise<void>;
+}
+
+/* ---------- device and app ---------- */
+
+export type OsName = 'android' | 'ios' | 'other';
+
+export interface DeviceInfo {
+  platform: OsName;
+  brand: string;
+  model: string;
+  /** Stable identifier of this device. */
+  deviceId: string;
+}
+
+export interface AppInfo {
+  name: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+  app(): AppInfo;
+  /** Push notices: received and logged only. */
+  onPush(event: 'receive' | 'click', listener: (msg: unknown) => void): void;
+  /** Opens the address in the system browser; only http: and https: are opened. */
+  openURL(url: string): boolean;
+  makePhoneCall(phoneNumber: string): void;
+  lockOrientation(orientation: 'portrait' | 'landscape'): void;
+}
+
+/* ---------- time ---------- */
+
+export type TimerHandle = number;
+
+export interface Clock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(h: TimerHandle | null | undefined): void;
+  setInterval(fn: () => void, ms: number): TimerHandle;
+  clearInterval(h: TimerHandle | null | undefined): void;
+}
+
+/* ---------- cipher ---------- */
+
+export interface Cipher {
+  /** AES-128-CBC, PKCS#7, key and IV as UTF-8 bytes, output Base64. */
+  aesEncrypt(text: string, key: string, iv: string): Promise<string>;
+  aesDecrypt(base64: string, key: string, iv: string): Promise<string>;
+}
+
+/* ---------- log ---------- */
+
+export interface Logger {
+  debug(...args: unknown[]): void;
+  info(...args: unknown[]): void;
+  warn(...args: unknown[]): void;
+  error(...args: unknown[]): void;
+}
+
+/* ---------- app shell (browser window bits the page stack needs) ---------- */
+
+export interface AppShell {
+  /** Leave the app (the system back key on a root page). */
+  exit(): void;
+  /** Show the current route (never its query) in the address bar. */
+  showRoute(route: string): void;
+  /** The system back key (browser back, Escape). */
+  onSystemBack(listener: () => void): void;
+  /** The app coming to the foreground (true) or leaving it (false). */
+  onVisibility(listener: (visible: boolean) => void): void;
+}
+
+/* ---------- media (pictures and local files) ---------- */
+
+export type MediaResult<T> =
+  | ({ kind: 'ok' } & T)
+  | { kind: 'cancelled' }
+  | { kind: 'denied' }
+  | { kind: 'failed'; reason: string };
+
+export interface Media {
+  /** Size of a local file in bytes. */
+  fileSize(path: string): Promise<MediaResult<{ size: number }>>;
+  /** Recompresses a picture with the given quality (1..100) into a new file beside the original. */
+  compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>>;
+  chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; sizeType?: ('original' | 'compressed')[] }): Promise<MediaResult<{ paths: string[] }>>;
+  previewImage(urls: string[], current?: number): void;
+  readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>>;
+}
+
+/* ---------- page stack ---------- */
+
+export type NavResult = { ok: true } | { ok: false; reason: string };
+
+/** A live page as getCurrentPages() lists it. */
+export interface PageInstance {
+  readonly id: number;
+  /** Route without leading slash, e.g. "pages/home/login". */
+  readonly route: string;
+  /** The query as decoded once for onLoad. */
+  readonly query: Record<string, string>;
+  /** What the page's component exposes (defineExpose), e.g. `signature`, `Backcardata`. */
+  readonly exposed: Record<string, unknown>;
+}
+
+export interface Navigation {
+  navigateTo(url: string): Promise<NavResult>;
+  redirectTo(url: string): Promise<NavResult>;
+  reLaunch(url: string): Promise<NavResult>;
+  switchTab(url: string): Promise<NavResult>;
+  navigateBack(delta?: number): Promise<NavResult>;
+  getCurrentPages(): PageInstance[];
+}
+
+/** Everything the platform supplies, as one object handed to the app at start-up. */
+export interface Platform {
+  storage: KeyValueStorage;
+  http: Http;
+  dialogs: Dialogs;
+  device: Device;
+  clock: Clock;
+  cipher: Cipher;
+  log: Logger;
+  shell: AppShell;
+  media: Media;
+  nav: Navigation;
+  location: LocationPort;
+  permissions: Permissions;
+  runtime: Runtime;
+  /** A native plugin by its identifier; null where this platform has none. */
+  requireNativePlugin<K extends NativePluginName>(name: K): NativePlugins[K];
+}
+
+/* ---------- location ---------- */
+
+export interface LocationAddress {
+  province?: string;
+  city?: string;
+  district?: string;
+  street?: string;
+}
+
+/** One position reading. `coordType` says what the coordinates are. */
+export interface LocationReading {
+  latitude: number;
+  longitude: number;
+  coordType: 'wgs84' | 'gcj02';
+  address: LocationAddress;
+}
+
+export type LocationResult = { kind: 'ok'; reading: LocationReading } | { kind: 'failed'; reason: string };
+
+export interface LocationPort {
+  /**
+   * Reads the position once. `type` "gcj02" asks for GCJ-02 coordinates; no type gives the device's own
+   * (WGS-84 on iOS and in the browser). `provider` names the location provider where a page does.
+   */
+  getLocation(opts: { type?: 'gcj02' | 'wgs84'; provider?: 'baidu' | 'amap'; geocode?: boolean }): Promise<LocationResult>;
+  /** Whether the system location service is switched on. */
+  isServiceEnabled(): Promise<boolean>;
+}
+
+/* ---------- permissions ---------- */
+
+export interface Permissions {
+  /** Android runtime permission request: 1 granted, 0 refused this time, any other value refused for good. */
+  requestAndroid(permission: string): Promise<number>;
+  /** Android check without asking: 1 granted, -1 denied. */
+  checkAndroid(permission: string): Promise<number>;
+  /** iOS permission query by kind. */
+  judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth'): Promise<boolean>;
+  /** The app's page in the system settings. */
+  openAppSettings(): void;
+  /** Android's wireless-settings screen. */
+  openWirelessSettings(): void;
+}
+
+/* ---------- app runtime (updates) ---------- */
+
+export interface Runtime {
+  /** Installs a downloaded resource package; `force` skips the version comparison. */
+  install(path: string, opts: { force: boolean }): Promise<{ ok: true } | { ok: false; reason: string }>;
+  restart(): void;
+}

@@ -1,0 +1,74 @@
+// The short-haul module's one request function, reachable from every page as
+// `$pourRequest`. The service has its own host, answers `{ code, msg, data }`
+// and authorises by the `digitalUnloadAuth` header.
+import { usePlatform } from '@/platform';
+import type { HttpMethod } from '@/platform/types';
+import type { ShortHaulResult } from '@/common/records';
+import { useStore } from '@/store';
+import { shortHaulAddress, shortHaulHeaders } from './address';
+
+export { shortHaulAddress, shortHaulHeaders };
+
+/** The service's code for a short-haul session that is over. */
+export const SESSION_OVER_CODE = 700;
+export const SHORT_HAUL_LOGIN = '/pourShort/index/login';
+
+export interface PourRequestOptions {
+  /** Path relative to the service's host. */
+  url: string;
+  method?: HttpMethod;
+  data?: Record<string, unknown>;
+}
+
+/** A request that got no reply at all. */
+export interface PourFailure {
+  state: false;
+  data: false;
+  message: string;
+}
+
+export type PourReply<T = unknown> = ShortHaulResult<T> | PourFailure;
+
+export function isPourFailure(reply: PourReply<unknown>): reply is PourFailure {
+  return 'state' in reply && reply.state === false;
+}
+
+function asShortHaulResult<T>(body: unknown): ShortHaulResult<T> {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as ShortHaulResult<T>) : {};
+}
+
+/**
+ * The short-haul session is over: say so, end every session (all storage is
+ * cleared, and with it the short-haul position timer must stop) and go to the
+ * short-haul login.
+ */
+function endShortHaulSession(msg: unknown): void {
+  const { dialogs, nav } = usePlatform();
+  // A page waiting on this request never hears back; its loading mask must not stay up.
+  dialogs.hideLoading();
+  if (typeof msg === 'string' && msg !== '') dialogs.showToast({ title: msg, icon: 'none' });
+  useStore().logout();
+  void nav.reLaunch(SHORT_HAUL_LOGIN);
+}
+
+/**
+ * Sends a request to the short-haul service and completes with the reply body.
+ * Code 700 ends the short-haul session and never completes; a request without
+ * a reply completes as `{ state: false, data: false }`.
+ */
+export async function Request<T = unknown>(opts: PourRequestOptions): Promise<PourReply<T>> {
+  const { http } = usePlatform();
+  const result = await http.request({
+    method: opts.method ?? 'GET',
+    url: shortHaulAddress(opts.url),
+    data: opts.data ?? {},
+    headers: shortHaulHeaders(),
+  });
+  if (result.kind === 'failed') return { state: false, data: false, message: result.message };
+  const body = asShortHaulResult<T>(result.body);
+  if (Number(body.code) === SESSION_OVER_CODE) {
+    endShortHaulSession(body.msg);
+    return new Promise<never>(() => {});
+  }
+  return body;
+}

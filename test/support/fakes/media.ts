@@ -1,0 +1,30 @@
+import type { Media, MediaResult } from '@/platform/types';
+
+/** Local files as a map of path → size; scripted picker answers. */
+export class FakeMedia implements Media {
+  readonly files = new Map<string, number>();
+  readonly compressions: { path: string; quality: number; out: string }[] = [];
+  compressFails = false;
+  chooseAnswers: MediaResult<{ paths: string[] }>[] = [];
+  readonly previews: string[][] = [];
+  fileSize(path: string): Promise<MediaResult<{ size: number }>> {
+    const size = this.files.get(path);
+    return Promise.resolve(size === undefined ? { kind: 'failed', reason: 'no such file' } : { kind: 'ok', size });
+  }
+  compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>> {
+    if (this.compressFails || !this.files.has(path)) return Promise.resolve({ kind: 'failed', reason: 'cannot compress' });
+    const out = path.replace(/(\.[a-z0-9]+)?$/i, (ext) => `_c${ext}`);
+    this.files.set(out, Math.round(((this.files.get(path) ?? 0) * quality) / 100));
+    this.compressions.push({ path, quality, out });
+    return Promise.resolve({ kind: 'ok', path: out });
+  }
+  chooseImage(): Promise<MediaResult<{ paths: string[] }>> {
+    return Promise.resolve(this.chooseAnswers.shift() ?? { kind: 'cancelled' });
+  }
+  previewImage(urls: string[]): void {
+    this.previews.push(urls);
+  }
+  readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
+    return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:image/png;base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });
+  }
+}

@@ -1,0 +1,28 @@
+import type { AppShell } from '@/platform/types';
+
+export class FakeShell implements AppShell {
+  exited = 0;
+  readonly routes: string[] = [];
+  private backListeners: (() => void)[] = [];
+  private visibilityListeners: ((v: boolean) => void)[] = [];
+  exit(): void {
+    this.exited += 1;
+  }
+  showRoute(route: string): void {
+    this.routes.push(route);
+  }
+  onSystemBack(listener: () => void): void {
+    this.backListeners.push(listener);
+  }
+  onVisibility(listener: (visible: boolean) => void): void {
+    this.visibilityListeners.push(listener);
+  }
+  /** Test side: press the system back key. */
+  pressBack(): void {
+    for (const l of this.backListeners) l();
+  }
+  /** Test side: the app goes to the background (false) or comes back (true). */
+  setVisible(visible: boolean): void {
+    for (const l of this.visibilityListeners) l(visible);
+  }
+}
