@@ -212,6 +212,7 @@ export interface Platform {
   location: LocationPort;
   permissions: Permissions;
   runtime: Runtime;
+  scanner: Scanner;
   /** A native plugin by its identifier; null where this platform has none. */
   requireNativePlugin<K extends NativePluginName>(name: K): NativePlugins[K];
 }
@@ -266,4 +267,29 @@ export interface Runtime {
   /** Installs a downloaded resource package; `force` skips the version comparison. */
   install(path: string, opts: { force: boolean }): Promise<{ ok: true } | { ok: false; reason: string }>;
   restart(): void;
+}
+
+/* ---------- code scanner ---------- */
+
+/** Kinds of code the scanner may be restricted to. */
+export type ScanCodeType = 'qrCode' | 'barCode' | 'datamatrix' | 'pdf417';
+
+export interface ScanOptions {
+  /** true: the camera only; otherwise the scanner also offers an album picture. */
+  onlyFromCamera?: boolean;
+  /** The kinds of code to look for; any kind when absent. */
+  scanType?: ScanCodeType[];
+}
+
+/** A scan: the code's text, or the user closed the scanner, or it could not run. */
+export type ScanResult = { kind: 'ok'; result: string } | { kind: 'cancelled' } | { kind: 'failed'; reason: string };
+
+/** A picture's code: its text, or none could be read (no code, unreadable picture). */
+export type DecodeResult = { kind: 'ok'; result: string } | { kind: 'failed'; reason: string };
+
+export interface Scanner {
+  /** Opens the platform's code scanner. */
+  scanCode(opts?: ScanOptions): Promise<ScanResult>;
+  /** Reads the code in a local picture (an album pick). */
+  decodeImage(path: string): Promise<DecodeResult>;
 }

@@ -13,6 +13,7 @@ import { FakeMedia } from './fakes/media';
 import { FakeServer } from './fakeServer';
 import { FakeLocation, FakePermissions } from './fakes/location';
 import { FakeRuntime } from './fakes/runtime';
+import { FakeScanner } from './fakes/scanner';
 import { createFakeNativePlugins, type FakeNativePlugins } from './fakes/nativePlugins';
 import { logLines } from './logCapture';
 
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   location: FakeLocation;
   permissions: FakePermissions;
   runtime: FakeRuntime;
+  scanner: FakeScanner;
   /** The native plugins `requireNativePlugin` hands out; set one to null before use to take it away. */
   nativePlugins: FakeNativePlugins;
 }
@@ -56,6 +58,7 @@ export function createFakePlatform(opts: { env?: Env; os?: 'android' | 'ios' | '
     location: new FakeLocation(),
     permissions: new FakePermissions(),
     runtime: new FakeRuntime(),
+    scanner: new FakeScanner(),
     nativePlugins: createFakeNativePlugins(),
     requireNativePlugin: (name) => p.nativePlugins[name],
   };

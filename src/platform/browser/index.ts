@@ -11,6 +11,7 @@ import { BrowserShell } from './shell';
 import { BrowserDevice } from './device';
 import { BrowserLocation, BrowserPermissions } from './location';
 import { BrowserRuntime } from './runtime';
+import { BrowserScanner } from './scanner';
 import { createStandInPlugins } from './nativePlugins';
 
 /** The platform of the browser build. The configuration is initialised before, so the log knows its secrets. */
@@ -33,6 +34,7 @@ export function createBrowserPlatform(): Platform {
     location: new BrowserLocation(),
     permissions: new BrowserPermissions(log),
     runtime: new BrowserRuntime(),
+    scanner: new BrowserScanner(),
     requireNativePlugin: (name) => plugins[name],
   };
 }

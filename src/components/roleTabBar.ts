@@ -1,0 +1,44 @@
+// The tab bars the tab pages draw themselves (the platform's own bar, which
+// would list both roles' pages, stays hidden): the driver's home, wallet and
+// profile; the owner's home and profile.
+
+export interface TabBarItem {
+  /** Route switched to; absent on the item of the page that draws the bar. */
+  pagePath?: string;
+  iconPath: string;
+  selectedIconPath: string;
+  text: string;
+  customIcon: false;
+}
+
+export type TabBarRole = 'driver' | 'owner';
+
+export const TAB_BAR_COLORS = { color: '#B9B9B9', selectedColor: '#12ABB5', backgroundColor: '#ffffff' } as const;
+
+const ITEMS: Readonly<Record<TabBarRole, readonly (readonly [text: string, icon: string, route: string])[]>> = {
+  driver: [
+    ['首页', 'home', 'pages/index/index'],
+    ['钱包', 'wallet', 'pages/wallet/walletMenu'],
+    ['我的', 'mine', 'pages/index/mine'],
+  ],
+  owner: [
+    ['首页', 'home', 'pages/index/czindex'],
+    ['我的', 'mine', 'pages/index/czmine'],
+  ],
+};
+
+/** The bar of a role as the page at item `current` draws it. */
+export function tabBarList(role: TabBarRole, current: number): TabBarItem[] {
+  return ITEMS[role].map(([text, icon, route], i) => ({
+    ...(i === current ? {} : { pagePath: route }),
+    iconPath: `/static/img/${icon}.png`,
+    selectedIconPath: `/static/img/${icon}HL.png`,
+    text,
+    customIcon: false,
+  }));
+}
+
+/** Every switch is allowed. */
+export function beforeSwitch(_index: number): boolean {
+  return true;
+}
