@@ -69,3 +69,68 @@ describe('logging in', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 });
+
+/** Waits until the banner's picture is there and the login's mask has faded, for the picture of the screen. */
+async function screenSettled(page: Page, route: string): Promise<void> {
+  await page.locator(`[data-route="${route}"] .home-banner img`).first().evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined));
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
+}
+
+describe('landing on the home pages', () => {
+  beforeEach(resetSandbox);
+
+  it('the driver lands on the driver home with its tiles, both badges and the reporting resumed', async () => {
+    const page = await newPhonePage();
+    const console: string[] = [];
+    page.on('console', (m) => console.push(m.text()));
+    await toLoginPage(page);
+    await logIn(page, '13800000001', 'Driver2025');
+
+    const home = page.locator('[data-route="pages/index/index"]');
+    await home.waitFor({ state: 'visible' });
+    for (const tile of ['司机抢单', '我的运单', '扫码抢单', '预警通知', '消息通知', '在线客服']) {
+      await home.locator('.home-tiles__text', { hasText: tile }).waitFor();
+    }
+    const badge = (tile: string) => home.locator('.home-tiles__tile', { hasText: tile }).locator('.van-badge');
+    await badge('我的运单').waitFor();
+    expect(await badge('我的运单').innerText()).toBe('2');
+    expect(await badge('消息通知').innerText()).toBe('3');
+    expect(await home.locator('.role-tab-bar__item').allInnerTexts()).toEqual(['首页', '钱包', '我的']);
+    await screenSettled(page, 'pages/index/index');
+    await screenshot('home-driver', page);
+
+    const [waybills] = await sandboxRequests('DispatchManage/GetPageDataForDispatchAssociatTable');
+    expect(JSON.parse(String(waybills?.body.DispatchAssociatTableQueryData))).toEqual({ DelTag: '1' });
+    expect((await sandboxRequests('Message/UnReadRecordCount'))[0]?.body).toMatchObject({ ViewMark: 'WD', DelTag: '1' });
+    expect(console.some((line) => line.includes('YD202506300001'))).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the owner lands on the owner home with its three tiles', async () => {
+    const page = await newPhonePage();
+    await toLoginPage(page);
+    await logIn(page, '13900000001', 'Owner2025a');
+
+    const home = page.locator('[data-route="pages/index/czindex"]');
+    await home.waitFor({ state: 'visible' });
+    await home.locator('.home-tiles__text', { hasText: '运单结算' }).waitFor();
+    expect(await home.locator('.home-tiles__text').allInnerTexts()).toEqual(['订单管理', '运单跟踪', '运单结算']);
+    expect(await home.locator('.role-tab-bar__item').allInnerTexts()).toEqual(['首页', '我的']);
+    expect(await stored(page, 'companytype')).toBe('"3"');
+    await screenSettled(page, 'pages/index/czindex');
+    await screenshot('home-owner', page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a driver whose review was refused is told so and sent to re-submission', async () => {
+    const page = await newPhonePage();
+    await toLoginPage(page);
+    await logIn(page, '13800000004', 'Refused2025');
+    await waitForText(page, /当前司机账户认证未通过，请重新认证！/);
+    await page.waitForTimeout(500);
+    await screenshot('home-review-refused', page);
+    await page.locator('[data-route="pages/index/index"] .message-dialog').getByText('确定', { exact: true }).click();
+    await page.locator('[data-route="pages/audit/idcard"]').waitFor({ state: 'visible' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

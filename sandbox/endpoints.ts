@@ -10,6 +10,7 @@ import { registerSessionEndpoints } from './api/session';
 import { registerUpdateEndpoints } from './api/update';
 import { registerLocationEndpoints } from './api/location';
 import { registerDispatchEndpoints } from './api/dispatch';
+import { registerHomeEndpoints } from './api/home';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
@@ -21,4 +22,5 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerUpdateEndpoints,
   registerLocationEndpoints,
   registerDispatchEndpoints,
+  registerHomeEndpoints,
 ];

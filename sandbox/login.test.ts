@@ -38,6 +38,7 @@ describe('User/LoginPeople', () => {
     ['13900000001', 'Owner2025a', '3', '2099-12-31 00:00:00'],
     ['13800000002', '123456', '0', '2099-12-31 00:00:00'],
     ['13800000003', 'Expired2020', '0', '2020-01-01 00:00:00'],
+    ['13800000004', 'Refused2025', '0', '2099-12-31 00:00:00'],
   ])('logs %s in with role %s', async (account, password, role, passOut) => {
     const { body } = await login(account, password);
     expect(body).toMatchObject({ IsSuccess: true, RtnValue1: role, RtnObj1: { UserNo: account, PassOutTime: passOut } });
@@ -134,7 +135,7 @@ describe('position reports', () => {
 });
 
 describe('demo accounts', () => {
-  it('lists the four seeded accounts', () => {
-    expect(sandbox.demoAccounts().map((a) => a.account)).toEqual(['13800000001', '13900000001', '13800000002', '13800000003']);
+  it('lists the five seeded accounts', () => {
+    expect(sandbox.demoAccounts().map((a) => a.account)).toEqual(['13800000001', '13900000001', '13800000002', '13800000003', '13800000004']);
   });
 });

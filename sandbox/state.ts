@@ -3,6 +3,7 @@
 // add a member to SandboxState and fill it in seed(); demo accounts are read
 // from here by `npm start`.
 import { seedDispatches, type SandboxDispatch } from './api/dispatch';
+import { seedMessages, seedOrgs, type SandboxMessage, type SandboxOrg } from './api/home';
 
 export interface SandboxSettings {
   /** Lifetime of an issued access token. */
@@ -119,6 +120,10 @@ export interface SandboxState {
   places: SandboxPlace[];
   /** Waybills (DispatchManage/*). */
   dispatches: SandboxDispatch[];
+  /** One organisation record per user (User/GetOrg). */
+  orgs: SandboxOrg[];
+  /** The message centre (Message/*). */
+  messages: SandboxMessage[];
   /** Keyed by the normalised, lower-case path below the web prefix ("upload/x.jpg"). */
   files: Map<string, StoredFile>;
   /** The latest requests to the API and short-haul services, oldest first. */
@@ -164,15 +169,18 @@ function user(
 }
 
 export function seed(): SandboxState {
+  const users = [
+    user('13800000001', 'Driver2025', '0', '司机（已认证）', 1, '沙箱司机', 'SJ0001'),
+    user('13900000001', 'Owner2025a', '3', '车主', 2, '沙箱车主', 'CZ0001'),
+    // Six digits only: the login's strength test calls it weak and sends the driver to change it.
+    user('13800000002', '123456', '0', '司机（弱密码）', 3, '弱密码司机', 'SJ0002'),
+    user('13800000003', 'Expired2020', '0', '司机（密码已过期）', 4, '过期密码司机', 'SJ0003', '2020-01-01 00:00:00'),
+    // Its organisation's review is "已拒绝" (api/home.ts): the driver home sends it to re-submission.
+    user('13800000004', 'Refused2025', '0', '司机（认证被拒绝）', 5, '被拒司机', 'SJ0004'),
+  ];
   return {
     tokens: new Map(),
-    users: [
-      user('13800000001', 'Driver2025', '0', '司机（已认证）', 1, '沙箱司机', 'SJ0001'),
-      user('13900000001', 'Owner2025a', '3', '车主', 2, '沙箱车主', 'CZ0001'),
-      // Six digits only: the login's strength test calls it weak and sends the driver to change it.
-      user('13800000002', '123456', '0', '司机（弱密码）', 3, '弱密码司机', 'SJ0002'),
-      user('13800000003', 'Expired2020', '0', '司机（密码已过期）', 4, '过期密码司机', 'SJ0003', '2020-01-01 00:00:00'),
-    ],
+    users,
     logins: [],
     update: null,
     positions: [],
@@ -185,6 +193,8 @@ export function seed(): SandboxState {
     ],
     // The certified driver's (13800000001) organisation.
     dispatches: seedDispatches('10000000-0000-4000-8000-000000000001'),
+    orgs: seedOrgs(users),
+    messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
     files: new Map(),
     requests: [],
   };

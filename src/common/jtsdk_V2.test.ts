@@ -304,6 +304,22 @@ describe('stopping the reporting', () => {
     if (os === 'android') expect(loc.calls[before]?.args).toEqual([true]);
   });
 
+  it('on a platform whose location is not stopped, fixes after a successful stop send nothing until a new start arms again', async () => {
+    platform('other');
+    sdk.sendInterval = 60_000;
+    jtsdkv2_Auth(aDispatchRecord());
+    await settle();
+    jtsdkv2_Auth(aDispatchRecord(), 'stop');
+    await settle();
+    expect(loc.started).toBe(true);
+    await fixAfter(120_000);
+    expect(sends()).toBe(1);
+    jtsdkv2_Auth(aDispatchRecord({ DispatchManagementNum: 'YD2' }));
+    await settle();
+    await fixAfter(60_001);
+    expect(sdk.listsOf('send').map((l) => l[0]?.shippingNoteNumber)).toEqual(['YD202506300001', 'YD2', 'YD2']);
+  });
+
   it('after a successful stop a new start sends at once, without the old wait', async () => {
     sdk.sendInterval = 60_000;
     jtsdkv2_Auth(aDispatchRecord());

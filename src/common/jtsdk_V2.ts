@@ -28,6 +28,8 @@ interface ReportingState {
   loc: AMapLoc | null;
   /** Earliest moment (ms since the epoch) a further send may go out; null = at once. */
   nextSendTime: number | null;
+  /** The fix handler of the latest arming; a successful stop drops it, so fixes still arriving send nothing. */
+  fixHandler: ((fix: unknown) => void) | null;
 }
 
 let state: ReportingState | null = null;
@@ -41,6 +43,7 @@ function current(): ReportingState {
       sdk: platform.requireNativePlugin(MONITORING_SDK),
       loc: platform.requireNativePlugin(AMAP_LOC),
       nextSendTime: null,
+      fixHandler: null,
     };
   }
   return state;
@@ -205,14 +208,16 @@ function armBackgroundLocation(s: ReportingState, list: ShippingNoteEntry[]): vo
   loc.checkLocationPermission((answer) => {
     if (answer.result === 1 && ios) loc.checkAlwaysLocationPermission(() => undefined);
   });
-  loc.setLocationCallback(() => {
-    if (!loggedIn) return;
+  const onFix = (): void => {
+    if (!loggedIn || s.fixHandler !== onFix) return;
     try {
       jtsdkv2_Send(list);
     } catch (e) {
       s.platform.log.error('monitoring send on fix:', e instanceof Error ? e.message : String(e));
     }
-  });
+  };
+  s.fixHandler = onFix;
+  loc.setLocationCallback(onFix);
   loc.setLocationOption({
     needAddress: true,
     enableHTTPS: true,
@@ -237,6 +242,9 @@ export function stopJTsdkV2(list: ShippingNoteEntry[]): void {
     guarded('stop', (answer) => {
       if (!succeeded('stop', answer)) return;
       s.nextSendTime = null;
+      // Where the location is not stopped (no phone platform) its fixes would
+      // otherwise go on reporting the ended note, now without any wait.
+      s.fixHandler = null;
       const os = s.platform.device.info().platform;
       if (os === 'android') {
         const loc = locOf(s);

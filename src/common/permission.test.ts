@@ -187,17 +187,34 @@ describe('the signature page\'s check', () => {
 
 describe('pages that tell it in a system modal', () => {
   it.each([
-    { case: 'refusal', permission: 0, service: true, content: REFUSED, followUp: 1 },
-    { case: 'refusal and service off', permission: 0, service: false, content: SERVICE_OFF, followUp: 1 },
-    { case: 'service off', permission: 1, service: false, content: SERVICE_OFF, followUp: 0 },
-  ])('$case: one modal "$content" with one button; confirming follows up $followUp time(s)', async ({ permission, service, content, followUp }) => {
+    { case: 'refusal', permission: 0, service: true, contents: [REFUSED], followUp: 1 },
+    { case: 'refusal and service off', permission: 0, service: false, contents: [REFUSED, SERVICE_OFF], followUp: 1 },
+    { case: 'service off', permission: 1, service: false, contents: [SERVICE_OFF], followUp: 0 },
+  ])('$case: modals $contents with one button each; confirming follows up $followUp time(s)', async ({ permission, service, contents, followUp }) => {
     platform({ os: 'android', permission, service });
     const onRefusalConfirm = vi.fn();
     const { GetPermission } = useGetPermission({ show: { modal: true, onRefusalConfirm } });
     await GetPermission();
     await vi.advanceTimersByTimeAsync(0);
-    expect(p.dialogs.modals()).toEqual([{ content, showCancel: false }]);
+    expect(p.dialogs.modals()).toEqual(contents.map((content) => ({ content, showCancel: false })));
     expect(onRefusalConfirm).toHaveBeenCalledTimes(followUp);
+  });
+
+  it('opens the service modal only once the refusal modal is answered, after its follow-up', async () => {
+    platform({ os: 'ios', permission: 0, service: false });
+    let answerRefusal: (a: { confirm: boolean; cancel: boolean }) => void = () => undefined;
+    const shown: string[] = [];
+    p.dialogs.showModal = (opts) => {
+      shown.push(opts.content);
+      return opts.content === REFUSED ? new Promise((resolve) => (answerRefusal = resolve)) : Promise.resolve({ confirm: true, cancel: false });
+    };
+    const onRefusalConfirm = vi.fn(() => shown.push('follow-up'));
+    expect(await useGetPermission({ show: { modal: true, onRefusalConfirm } }).GetPermission()).toBe(-1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([REFUSED]);
+    answerRefusal({ confirm: true, cancel: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toEqual([REFUSED, 'follow-up', SERVICE_OFF]);
   });
 
   it('uses the owner home\'s texts where given and shows nothing when all is well', async () => {

@@ -93,17 +93,24 @@ export function useGetPermission<F extends string = never>(options: GetPermissio
     const on = await serviceOn();
     if (!on && 'dialog' in show) inDialog(show, texts.serviceOff, show.onServiceOff);
 
-    if ('modal' in show && (granted !== 1 || !on)) {
-      // One modal, as the dialog shows one message: the service's text replaces the
-      // refusal's, and confirming still leads where the refusal's would.
-      options.onMessage?.();
-      const refusalFollowUp = granted !== 1 ? show.onRefusalConfirm : undefined;
-      void dialogs
-        .showModal({ content: on ? texts.refused : texts.serviceOff, showCancel: false })
-        .then(async (answer) => {
-          if (answer.confirm && refusalFollowUp) await refusalFollowUp();
-        })
-        .catch((e: unknown) => log.error('permission modal failed', e instanceof Error ? e.message : String(e)));
+    if ('modal' in show) {
+      // Each finding has its own modal, the refusal's first; the next one opens when
+      // the previous is answered, so neither hides the other.
+      void (async () => {
+        if (granted !== 1) {
+          options.onMessage?.();
+          const answer = await dialogs.showModal({ content: texts.refused, showCancel: false });
+          if (answer.confirm) {
+            await (async () => show.onRefusalConfirm?.())().catch((e: unknown) =>
+              log.error('permission follow-up failed', e instanceof Error ? e.message : String(e)),
+            );
+          }
+        }
+        if (!on) {
+          options.onMessage?.();
+          await dialogs.showModal({ content: texts.serviceOff, showCancel: false });
+        }
+      })().catch((e: unknown) => log.error('permission modal failed', e instanceof Error ? e.message : String(e)));
     }
     return on ? granted : -1;
   }

@@ -83,6 +83,15 @@ describe('the submission position', () => {
     expect(await getSubmissionPosition()).toEqual({ kind: 'ok', reading: { latitude, longitude, address: ADDRESS } });
   });
 
+  it.each([
+    ['ios', wgs84togcj02(116.39742, 39.909)],
+    ['android', { latitude: 39.909, longitude: 116.39742 }],
+  ] as const)('on %s hands on the device reading in GCJ-02', async (os, expected) => {
+    platform(os);
+    const r = await getSubmissionPosition();
+    expect(r.kind === 'ok' && { latitude: r.reading.latitude, longitude: r.reading.longitude }).toEqual(expected);
+  });
+
   it('fills missing address parts with empty text, and hands a failure on', async () => {
     platform('android');
     p.location.answers.push({ kind: 'ok', reading: { ...reading('gcj02'), address: {} } }, { kind: 'failed', reason: 'denied' });

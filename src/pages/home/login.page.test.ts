@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
@@ -65,10 +66,14 @@ function answersLogin(body: unknown): void {
   p.http.issueTokens('login-token-1').reply('POST', 'User/LoginPeople', body);
 }
 
+// The home tabs have their own tests: here they only need to be landed on.
+const HomeStandIn = defineComponent({ name: 'HomeStandIn', render: () => h('div', { class: 'home-stand-in' }, '首页') });
+
 beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform();
   p.http.acceptTokens();
+  for (const path of ['pages/index/index', 'pages/index/czindex']) p.nav.addRoute({ path }, HomeStandIn);
 });
 
 afterEach(() => {

@@ -53,19 +53,23 @@ export type TileAction =
 export interface TileSpec {
   text: string;
   icon: string;
-  badge?: CountName;
+  /** The count whose badge the tile carries. */
+  count?: CountName;
   action: TileAction;
 }
+
+/** A tile as drawn: with its badge text, or none. */
+export type ShownTile = TileSpec & { badge: string | null };
 
 const session = (section: string, target: string): TileAction => ({ kind: 'session', section, target });
 
 const GRAB: TileSpec = { text: '司机抢单', icon: 'logistics', action: session('order', 'order/grabsheet') };
 const WAYBILLS: TileSpec = { text: '我的运单', icon: 'orders-o', action: session('order', 'waybill/list') };
 const WARNINGS: TileSpec = { text: '预警通知', icon: 'warning-o', action: session('mine', 'authenticatedetail') };
-const MESSAGES: TileSpec = { text: '消息通知', icon: 'chat-o', badge: 'UnReadRecordNum', action: session('news', 'list') };
+const MESSAGES: TileSpec = { text: '消息通知', icon: 'chat-o', count: 'UnReadRecordNum', action: session('news', 'list') };
 
 export const DRIVER_TILES: readonly (readonly TileSpec[])[] = [
-  [GRAB, { ...WAYBILLS, badge: 'UnDoneDispatchNum' }, { text: '扫码抢单', icon: 'scan', action: { kind: 'scanSheet' } }],
+  [GRAB, { ...WAYBILLS, count: 'UnDoneDispatchNum' }, { text: '扫码抢单', icon: 'scan', action: { kind: 'scanSheet' } }],
   [WARNINGS, MESSAGES],
   [{ text: '在线客服', icon: 'service-o', action: { kind: 'dial' } }],
 ];
@@ -106,6 +110,11 @@ export function badgeText(count: TextOrNumber | null | undefined): string | null
   return Number(t) > 0 ? t : null;
 }
 
+/** The rows with each tile's badge from the page's counts. */
+export function withBadges(tiles: readonly (readonly TileSpec[])[], counts: Partial<Record<CountName, TextOrNumber | null>>): ShownTile[][] {
+  return tiles.map((row) => row.map((tile) => ({ ...tile, badge: tile.count ? badgeText(counts[tile.count]) : null })));
+}
+
 /* ---------- the reporting restart ---------- */
 
 /**
@@ -135,6 +144,20 @@ export function phonePermissionText(answer: number): string | null {
 }
 
 /* ---------- the owner's privacy notice ---------- */
+
+/** The notice's text: two paragraphs, then a line whose highlighted parts are marked. */
+export const PRIVACY_NOTICE = {
+  paragraphs: [
+    'Quorvan非常重视用户个人信息的保护。本隐私政策适用于Quorvan手机客户端和开放平台产品及服务。请您务必认真阅读本政策，在确认充分了解并同意后使用Quorvan。',
+    '如果您/您的监护人不同意本隐私政策的任何内容，您应该立即停止使用。您同意本隐私政策后，我们将按照本隐私政策来收集、保存、使用、共享、保护您的个人信息。',
+  ],
+  closing: [
+    { text: '请您务必审慎阅读、充分理解“隐私政策”各条款', highlighted: true },
+    { text: '，后续您也可以在', highlighted: false },
+    { text: '“我的-隐私政策”', highlighted: true },
+    { text: '里查看隐私政策相关内容，请点击前往“阅读隐私政策”。', highlighted: false },
+  ],
+} as const;
 
 /** On iOS, an owner on the first login who has not read the privacy policy sees the notice. */
 export function showsPrivacyNotice(os: OsName, user: LoginUser, readPrivacyPolicy: unknown): boolean {

@@ -1,6 +1,10 @@
 import type { LocationPort, LocationResult, Permissions } from '@/platform/types';
 
-/** Scripted position readings: each call takes the next answer, or repeats `reading`. */
+/**
+ * Scripted position readings: each call takes the next answer, or repeats `fallback`. A fallback
+ * reading comes in GCJ-02 where GCJ-02 or a provider is asked for and as the device's own WGS-84
+ * otherwise, as the platform answers.
+ */
 export class FakeLocation implements LocationPort {
   serviceOn = true;
   answers: LocationResult[] = [];
@@ -11,7 +15,12 @@ export class FakeLocation implements LocationPort {
   readonly calls: { type?: string; provider?: string; geocode?: boolean }[] = [];
   getLocation(opts: { type?: 'gcj02' | 'wgs84'; provider?: 'baidu' | 'amap'; geocode?: boolean }): Promise<LocationResult> {
     this.calls.push({ ...opts });
-    return Promise.resolve(this.answers.shift() ?? this.fallback);
+    const next = this.answers.shift();
+    if (next) return Promise.resolve(next);
+    const fb = this.fallback;
+    if (fb.kind !== 'ok') return Promise.resolve(fb);
+    const coordType = opts.type ?? (opts.provider !== undefined ? 'gcj02' : 'wgs84');
+    return Promise.resolve({ kind: 'ok', reading: { ...fb.reading, coordType } });
   }
   isServiceEnabled(): Promise<boolean> {
     return Promise.resolve(this.serviceOn);
