@@ -44,6 +44,14 @@ describe('request form', () => {
     expect(apiAddress('X/Y', { token: 'own' })).toBe('https://api.example/X/Y?access_token=own');
   });
 
+  it('writes fields ahead of the token where the call wants them there, in their order', async () => {
+    p.storage.setSync('token', 'tok-1');
+    p.http.reply('GET', 'User/JudgeCode', { IsSuccess: true });
+    await apiGet('User/JudgeCode', {}, { queryBefore: { TelNo: '13800000001', verCode: '12 34' } });
+    expect(p.http.requests[0]?.url).toBe('https://api.example/User/JudgeCode?TelNo=13800000001&verCode=12%2034&access_token=tok-1');
+    expect(p.http.requests[0]?.query).toEqual({ TelNo: '13800000001', verCode: '12 34', access_token: 'tok-1' });
+  });
+
   it('POSTs records as JSON-text members', async () => {
     p.http.reply('POST', 'Location/SaveForAdd', { IsSuccess: 1 });
     const user = aLoginUser();

@@ -14,6 +14,8 @@ export interface ApiOptions {
   token?: string;
   /** Query fields written into the address after the token. */
   query?: Record<string, unknown>;
+  /** Query fields written into the address ahead of the token, for the calls whose server reads them there. */
+  queryBefore?: Record<string, unknown>;
 }
 
 /** The stored access token; "" when there is none. */
@@ -31,16 +33,19 @@ function encodeFields(fields: Record<string, unknown>): string {
 /**
  * The address of a platform request, built when the request is sent: `apiUrl`,
  * the path (a leading "/" is dropped: the server treats both forms alike), then
- * "?access_token=" and the token read from storage now, then any extra fields.
+ * "?access_token=" and the token read from storage now, with any extra fields
+ * ahead of the token or after it.
  */
 export function apiAddress(path: string, opts: ApiOptions = {}): string {
   const base = `${AppConfig().apiUrl}${path.replace(/^\/+/, '')}`;
   const parts: string[] = [];
+  const addFields = (fields: Record<string, unknown> | undefined): void => {
+    const text = fields ? encodeFields(fields) : '';
+    if (text !== '') parts.push(text);
+  };
+  addFields(opts.queryBefore);
   if (opts.withToken !== false) parts.push(`access_token=${encodeURIComponent(opts.token ?? storedToken())}`);
-  if (opts.query) {
-    const extra = encodeFields(opts.query);
-    if (extra !== '') parts.push(extra);
-  }
+  addFields(opts.query);
   return parts.length === 0 ? base : `${base}?${parts.join('&')}`;
 }
 

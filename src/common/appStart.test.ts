@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
@@ -81,6 +82,8 @@ describe('foreground session check', () => {
     p.storage.setSync('uerInfo', aLoginUser());
     p.storage.setSync('companytype', '0');
     p.http.acceptTokens();
+    // The driver's home has its own tests: here it only needs to be landed on.
+    p.nav.addRoute({ path: 'pages/index/index' }, defineComponent({ render: () => h('div', '首页') }));
     const app = await mountApp(p);
     p.http.once('GET', 'User/GetUserStatus', () => ({ body: { IsSuccess: true } }));
     start();
@@ -146,6 +149,7 @@ describe('update check', () => {
 
   it.each([
     ['a stored UserNo', { UserNo: 'A100' }, 'Update/GreyCheckUpdate', { phone: 'A100', name: 'Quorvan司机版', prefix: 'V_', version: '1.1.62' }],
+    ['a UserNo with blanks, sent as stored', { UserNo: ' A100' }, 'Update/GreyCheckUpdate', { phone: ' A100', name: 'Quorvan司机版', prefix: 'V_', version: '1.1.62' }],
     ['a stored record without UserNo', { UserNo: '' }, 'Update/CheckUpdate', { name: 'Quorvan司机版', prefix: 'V_', version: '1.1.62' }],
     ['no stored record', null, 'Update/CheckUpdate', { name: 'Quorvan司机版', prefix: 'V_', version: '1.1.62' }],
   ])('with %s asks %s', async (_what, record, path, fields) => {

@@ -109,7 +109,9 @@ async function offerFullPackage(address: string, message: string): Promise<void>
 export async function checkUpdate(): Promise<void> {
   const { device } = usePlatform();
   const stored = getStored('uerInfo');
-  const userNo = stored === '' ? '' : text(stored.UserNo);
+  // Sent as it is stored; only a missing or empty one chooses the ordinary channel.
+  const raw = stored === '' ? undefined : stored.UserNo;
+  const userNo = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '';
   const { path, fields } = updateRequest(userNo, device.app());
   let sent = 0;
   const reply = await withRenewal(

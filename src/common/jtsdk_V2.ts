@@ -229,7 +229,7 @@ function armBackgroundLocation(s: ReportingState, list: ShippingNoteEntry[]): vo
   loc.startLocation();
 }
 
-/** Ends the shipping note; on success the next start sends at once and the background location ends. */
+/** Ends the shipping note; on success the next start sends at once, the background location ends and fixes send no more. */
 export function stopJTsdkV2(list: ShippingNoteEntry[]): void {
   const s = current();
   const entry = list[0];

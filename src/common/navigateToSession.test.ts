@@ -101,3 +101,21 @@ describe('home form with an empty section', () => {
     expect(routes()).toEqual(['pages/index/mine']);
   });
 });
+
+describe('login prompt while login is forced', () => {
+  afterEach(() => {
+    useStore().state.forcedLogin = false;
+  });
+
+  it.each([
+    ['the home form', () => useHomeNavigation({ onEmptySection: () => undefined }).navigateToSession('order', 'order/grabsheet'), {}],
+    ['the profile form', () => useProfileNavigation({ authenticate, vehicle }).navigateToSession('baseSet'), {}],
+    ['navigateToSession1', () => useProfileNavigation({ authenticate, vehicle }).navigateToSession1('mine', 'gradecolumn'), { title: '未登录' }],
+  ])('%s offers no cancel button', async (_form, go, title) => {
+    await start(false);
+    useStore().state.forcedLogin = true;
+    await go();
+    expect(p.dialogs.modals()).toEqual([{ ...title, content: '您未登录，需要登录后才能继续', showCancel: false }]);
+    expect(routes()).toEqual(['pages/home/login']);
+  });
+});

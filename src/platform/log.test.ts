@@ -66,6 +66,12 @@ describe('redaction', () => {
     ['a short-haul header', 'headers digitalUnloadAuth: eyJhbGciOi', 'headers digitalUnloadAuth: ***'],
     ['a member inside JSON text', '{"LoginUserData":"{\\"UserNo\\":\\"138\\",\\"UserPwd\\":\\"Zm9v\\"}"}', '{"LoginUserData":"{\\"UserNo\\":\\"138\\",\\"UserPwd\\":\\"***\\"}"}'],
     ['a token text member', 'token=abcdef ok', 'token=*** ok'],
+    ['an enciphered password in a query', 'GET User/EditPwd?access_token=t0k3n&UserID=1&UserPwd=ab%2Bc%3D', 'GET User/EditPwd?access_token=***&UserID=1&UserPwd=***'],
+    ['a token in an address carried URL-encoded', 'open /web/x?back=%2Fapi%2FA%3Faccess_token%3Dtok999%26OrgID%3D7', 'open /web/x?back=%2Fapi%2FA%3Faccess_token%3D***%26OrgID%3D7'],
+    ['a password in URL-encoded JSON', 'data=%7B%22UserNo%22%3A%22138%22%2C%22UserPwd%22%3A%22Zm9v%2B%3D%22%7D', 'data=%7B%22UserNo%22%3A%22138%22%2C%22UserPwd%22%3A%22***%22%7D'],
+    ['a double-quoted value in a message', 'UserPwd = "with space" sent', 'UserPwd = "***" sent'],
+    ['a single-quoted member', "{'UserPwd':'single', 'UserNo':'138'}", "{'UserPwd':'***', 'UserNo':'138'}"],
+    ['a quoted header value', "digitalUnloadAuth: 'eyJ0eXAi'", "digitalUnloadAuth: '***'"],
   ])('masks %s', (_what, text, expected) => {
     expect(redact(text)).toBe(expected);
   });

@@ -50,6 +50,10 @@ const JSON_SCALAR_MEMBER = new RegExp(`("(?:${SENSITIVE_NAME})"\\s*:\\s*)(-?[0-9
 const ESCAPED_JSON_MEMBER = new RegExp(`(\\\\+"(?:${SENSITIVE_NAME})\\\\+"\\s*:\\s*)(\\\\+")(?:(?!\\\\+").)*\\\\+"`, 'gi');
 // name=value in query strings and form text, name: value in header dumps.
 const PLAIN_FIELD = new RegExp(`(^|[^A-Za-z0-9_"\\\\])((?:${SENSITIVE_NAME})\\s*[=:]\\s*)(?!\\s*\\\\*")([^\\s&"',;}\\]\\\\]+)`, 'gi');
+// name = "value" or 'name': 'value' in text that is not JSON (a developer's own message).
+const QUOTED_FIELD = new RegExp(`(^|[^A-Za-z0-9_"\\\\])('?(?:${SENSITIVE_NAME})'?\\s*[=:]\\s*)(["'])(?:(?!\\3)[^\\\\]|\\\\.)*\\3`, 'gi');
+// The same once URL-encoded, as in an address carried inside another address: name%3Dvalue, %22name%22%3A%22value%22.
+const ENCODED_FIELD = new RegExp(`(^|%[0-9A-F]{2}|[^A-Za-z0-9_])((?:${SENSITIVE_NAME})(?:%22)?(?:%3D|%3A)(?:%22|%5C%22)*)((?:(?!%22|%26|%5C)[^\\s&"',;}\\]\\\\])+)`, 'gi');
 
 function maskSecretValues(text: string): string {
   let out = text;
@@ -70,7 +74,9 @@ export function redact(text: string): string {
     .replace(JSON_STRING_MEMBER, `$1"${MASK}"`)
     .replace(JSON_SCALAR_MEMBER, `$1"${MASK}"`)
     .replace(ESCAPED_JSON_MEMBER, `$1$2${MASK}$2`)
-    .replace(PLAIN_FIELD, `$1$2${MASK}`);
+    .replace(QUOTED_FIELD, `$1$2$3${MASK}$3`)
+    .replace(PLAIN_FIELD, `$1$2${MASK}`)
+    .replace(ENCODED_FIELD, `$1$2${MASK}`);
 }
 
 /** Copies a value with the values of secret members masked; JSON text inside strings is masked too. */

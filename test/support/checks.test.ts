@@ -26,6 +26,20 @@ describe('suite-wide checks', () => {
     ]);
   });
 
+  it('watches every value sent under a secret name, also inside JSON-text members', async () => {
+    const server = new FakeServer().otherwise(() => ({ body: {} }));
+    await server.request({ method: 'GET', url: 'User/EditPwd?access_token=&UserID=1&UserPwd=cipher-in-query' });
+    await server.request({ method: 'POST', url: 'User/LoginPeople', data: { LoginUserData: JSON.stringify({ UserNo: '138', UserPwd: 'cipher-in-body', Remember: 'true' }) } });
+    await server.upload({ url: 'User/Register', files: [], formData: { UserData: JSON.stringify({ UserNo: '139', UserPwd: 'cipher-in-form' }) } });
+    const watched = secretsToWatch([], [server]).map((s) => `${s.value} (${s.what})`);
+    expect(watched).toEqual(
+      expect.arrayContaining(['cipher-in-query (a secret field sent to the server)', 'cipher-in-body (a secret field sent to the server)', 'cipher-in-form (a secret field sent to the server)']),
+    );
+    expect(watched.join(' ')).not.toMatch(/\b(138|139|true)\b/);
+    const lines = [{ level: 'debug' as const, line: 'login with cipher-in-body' }];
+    expect(secretLeaks(lines, secretsToWatch([], [server]))).toEqual(['log line 0 (debug) holds a secret field sent to the server: login with <secret>']);
+  });
+
   it('lists unanswered requests', async () => {
     const server = new FakeServer();
     expect(unansweredReport([server])).toBeNull();

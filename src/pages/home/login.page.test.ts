@@ -200,6 +200,7 @@ describe('failures', () => {
   it.each([
     ['a refusal', () => p.http.reply('POST', 'User/LoginPeople', { IsSuccess: false, Message: '账号或密码错误' }), '账号或密码错误'],
     ['a refusal as 0', () => p.http.reply('POST', 'User/LoginPeople', { IsSuccess: 0, Message: '账号已停用' }), '账号已停用'],
+    ['a refusal without a text', () => p.http.reply('POST', 'User/LoginPeople', { IsSuccess: false, Message: '' }), '登录失败，请稍后重试'],
     ['no reply', () => p.http.failAlways('User/LoginPeople'), '请求失败,请检查网络'],
     ['an error page', () => p.http.reply('POST', 'User/LoginPeople', '<html>500</html>', 500), '请求失败,请检查网络'],
     ['a success without a user record', () => p.http.reply('POST', 'User/LoginPeople', { IsSuccess: true, RtnObj1: null, Message: '成功' }), '登录失败，请稍后重试'],

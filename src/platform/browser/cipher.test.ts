@@ -1,5 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { redact } from '../log';
 import { WebCryptoCipher, aesCbcEncryptBytes } from './cipher';
 
 const hex = (h: string): Uint8Array<ArrayBuffer> => new Uint8Array((h.match(/../g) ?? []).map((b) => parseInt(b, 16)));
@@ -36,5 +37,12 @@ describe('password cipher', () => {
   it('refuses to decipher text that was not enciphered with the key', async () => {
     const other = await cipher.aesEncrypt('Abc12345', 'AnotherKey16Char', 'AnotherKey16Char');
     await expect(cipher.aesDecrypt(other, KEY, KEY)).rejects.toThrow();
+  });
+});
+
+describe('password cipher and the log', () => {
+  it('keeps the typed and the enciphered password out of the log', async () => {
+    const out = await cipher.aesEncrypt('Secret123', KEY, KEY);
+    expect(redact(`typed Secret123, sent UserNo=138 and ${out} (${encodeURIComponent(out)})`)).toBe('typed ***, sent UserNo=138 and *** (***)');
   });
 });

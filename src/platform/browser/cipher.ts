@@ -1,4 +1,5 @@
 import type { Cipher } from '../types';
+import { addSecret } from '../log';
 
 const utf8 = new TextEncoder();
 
@@ -43,8 +44,12 @@ export async function aesCbcDecryptBytes(data: Uint8Array<ArrayBuffer>, key: Uin
  */
 export class WebCryptoCipher implements Cipher {
   async aesEncrypt(text: string, key: string, iv: string): Promise<string> {
-    const out = await aesCbcEncryptBytes(utf8.encode(text), bytesOf(key, 'key', [16, 24, 32]), bytesOf(iv, 'iv', [16]));
-    return toBase64(out);
+    const out = toBase64(await aesCbcEncryptBytes(utf8.encode(text), bytesOf(key, 'key', [16, 24, 32]), bytesOf(iv, 'iv', [16])));
+    // Only passwords are enciphered: neither the typed text nor what is sent for it may reach the log,
+    // whichever page enciphers it.
+    addSecret(text);
+    addSecret(out);
+    return out;
   }
 
   async aesDecrypt(base64: string, key: string, iv: string): Promise<string> {

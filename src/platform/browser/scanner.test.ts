@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserScanner, decodePixels, fitScale } from './scanner';
+import { BrowserScanner, decodePixels, fitScale, loadDecoder } from './scanner';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -10,13 +10,19 @@ describe('decoding pixels', () => {
   it.each([
     ['a blank picture', 40, 40],
     ['an empty picture', 0, 0],
-  ])('finds no code in %s', (_what, w, h) => {
+  ])('finds no code in %s', async (_what, w, h) => {
     const white = new Uint8ClampedArray(w * h * 4).fill(255);
-    expect(decodePixels(white, w, h, true)).toBeNull();
+    await expect(decodePixels(white, w, h, true)).resolves.toBeNull();
   });
 
-  it('refuses pixels that do not fill the size', () => {
-    expect(decodePixels(new Uint8ClampedArray(8), 40, 40)).toBeNull();
+  it('refuses pixels that do not fill the size', async () => {
+    await expect(decodePixels(new Uint8ClampedArray(8), 40, 40)).resolves.toBeNull();
+  });
+
+  it('loads the decoder once, on first use', async () => {
+    const first = loadDecoder();
+    expect(loadDecoder()).toBe(first);
+    expect(typeof (await first)).toBe('function');
   });
 });
 

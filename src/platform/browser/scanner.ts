@@ -1,21 +1,45 @@
-import jsQR from 'jsqr';
+import type jsQRFunction from 'jsqr';
 import type { DecodeResult, ScanOptions, ScanResult, Scanner } from '../types';
 
 // The phone's code scanner in the browser: the camera's frames drawn onto a
 // canvas and read by jsQR, with a file picker where the browser has no camera
 // (or the scanner may also take an album picture). jsQR reads QR codes only,
-// so a scan for other kinds of code finds QR codes alone here.
+// so a scan for other kinds of code finds QR codes alone here. The decoder is
+// fetched the first time a scan or a picture needs it, so the app starts
+// without it.
+
+type QrDecoder = typeof jsQRFunction;
+
+let decoderLoad: Promise<QrDecoder> | null = null;
+
+/** The QR decoder, loaded once on first use; a failed load is tried again next time. */
+export function loadDecoder(): Promise<QrDecoder> {
+  decoderLoad ??= import('jsqr').then(
+    (m) => m.default,
+    (e: unknown) => {
+      decoderLoad = null;
+      throw e;
+    },
+  );
+  return decoderLoad;
+}
 
 /** Camera frames are read at this width at most: enough for a code that fills the guide, and quick. */
 const FRAME_WIDTH = 640;
 /** Album pictures are read at this size at most (their longer side). */
 const PICTURE_SIDE = 1280;
 
-/** The text of the QR code in RGBA pixels; null when none is found. */
-export function decodePixels(data: Uint8ClampedArray, width: number, height: number, thorough = false): string | null {
+/** The text of the QR code in RGBA pixels, read with a loaded decoder; null when none is found. */
+export function readPixels(jsQR: QrDecoder, data: Uint8ClampedArray, width: number, height: number, thorough = false): string | null {
   if (width <= 0 || height <= 0 || data.length < width * height * 4) return null;
   const code = jsQR(data, width, height, { inversionAttempts: thorough ? 'attemptBoth' : 'dontInvert' });
   return code ? code.data : null;
+}
+
+/** The text of the QR code in RGBA pixels; null when none is found. */
+export async function decodePixels(data: Uint8ClampedArray, width: number, height: number, thorough = false): Promise<string | null> {
+  if (width <= 0 || height <= 0 || data.length < width * height * 4) return null;
+  return readPixels(await loadDecoder(), data, width, height, thorough);
 }
 
 /** Scale factor that brings a picture within `max` on its longer side (never up). */
@@ -94,7 +118,7 @@ export class BrowserScanner implements Scanner {
       const img = await loadImage(path);
       const pixels = pixelsOf(img, img.naturalWidth, img.naturalHeight, PICTURE_SIDE);
       if (!pixels) return { kind: 'failed', reason: 'picture cannot be drawn' };
-      const text = decodePixels(pixels.data, pixels.width, pixels.height, true);
+      const text = await decodePixels(pixels.data, pixels.width, pixels.height, true);
       return text === null ? { kind: 'failed', reason: 'no code found' } : { kind: 'ok', result: text };
     } catch (e) {
       return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
@@ -104,6 +128,9 @@ export class BrowserScanner implements Scanner {
   async scanCode(opts: ScanOptions = {}): Promise<ScanResult> {
     const media = navigator.mediaDevices as MediaDevices | undefined;
     if (!media || typeof media.getUserMedia !== 'function') return this.fromPicker();
+    // The decoder comes while the camera starts.
+    const decoder = loadDecoder();
+    void decoder.catch(() => undefined);
     let stream: MediaStream;
     try {
       stream = await media.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
@@ -112,7 +139,14 @@ export class BrowserScanner implements Scanner {
       if (errorName(e) === 'NotFoundError' || errorName(e) === 'OverconstrainedError') return this.fromPicker();
       return { kind: 'failed', reason: errorName(e) || 'camera unavailable' };
     }
-    return this.fromCamera(stream, opts.onlyFromCamera !== true);
+    let jsQR: QrDecoder;
+    try {
+      jsQR = await decoder;
+    } catch (e) {
+      for (const track of stream.getTracks()) track.stop();
+      return { kind: 'failed', reason: `decoder unavailable: ${e instanceof Error ? e.message : String(e)}` };
+    }
+    return this.fromCamera(stream, jsQR, opts.onlyFromCamera !== true);
   }
 
   private async fromPicker(): Promise<ScanResult> {
@@ -126,7 +160,7 @@ export class BrowserScanner implements Scanner {
     }
   }
 
-  private fromCamera(stream: MediaStream, offerAlbum: boolean): Promise<ScanResult> {
+  private fromCamera(stream: MediaStream, jsQR: QrDecoder, offerAlbum: boolean): Promise<ScanResult> {
     return new Promise((resolve) => {
       const overlay = document.createElement('div');
       overlay.className = 'code-scanner';
@@ -185,7 +219,7 @@ export class BrowserScanner implements Scanner {
         if (done) return;
         if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
           const pixels = pixelsOf(video, video.videoWidth, video.videoHeight, FRAME_WIDTH);
-          const text = pixels ? decodePixels(pixels.data, pixels.width, pixels.height) : null;
+          const text = pixels ? readPixels(jsQR, pixels.data, pixels.width, pixels.height) : null;
           if (text !== null) {
             finish({ kind: 'ok', result: text });
             return;
