@@ -7,8 +7,8 @@ describe('opening the app on a phone', () => {
   it('shows the entry page', async () => {
     const page = await newPhonePage();
     await page.goto('/');
-    const text = await waitForText(page, /登录|页面建设中/);
-    expect(text).toMatch(/登录|页面建设中/);
+    const text = await waitForText(page, /请选择登录方式/);
+    expect(text).toMatch(/请选择登录方式/);
     await screenshot('entry-page');
     expect(pageErrors(page)).toEqual([]);
   });

@@ -48,7 +48,7 @@ describe('demo accounts', () => {
 });
 
 describe('web host', () => {
-  it.each(['Home/UserAgreement', 'Home/APPPrivacyPolicys', 'Home/AppHelpDoc', 'Home/WebView'])('serves the page %s', async (path) => {
+  it.each(['Home/userAgreement', 'Home/APPPrivacyPolicys', 'Home/AppHelpDoc', 'Home/WebView'])('serves the page %s', async (path) => {
     const res = await call(createSandbox(), 'GET', `/web/${path}`);
     expect(res.status).toBe(200);
     expect(res.headers?.['content-type']).toContain('text/html');

@@ -18,7 +18,7 @@ ${body}
 }
 
 const PAGES: Record<string, string> = {
-  'Home/UserAgreement': page('用户协议', ['欢迎使用Quorvan司机版。本协议是您与平台之间关于使用本应用的约定。', '请在注册前仔细阅读本协议的全部内容。']),
+  'Home/userAgreement': page('用户协议', ['欢迎使用Quorvan司机版。本协议是您与平台之间关于使用本应用的约定。', '请在注册前仔细阅读本协议的全部内容。']),
   'Home/APPPrivacyPolicys': page('隐私政策', ['Quorvan非常重视用户个人信息的保护。', '我们仅为提供运输服务收集必要的信息，并按照本政策保存、使用和保护。']),
   'Home/AppHelpDoc': page('帮助文档', ['登录：使用手机号和密码登录，或使用短信验证码登录。', '抢单：在货源大厅选择订单，确认运输协议后抢单。', '装卸货：上传磅单照片并填写重量。']),
   'Home/WebView': page('网页', ['这是一个普通的网页视图页面。']),

@@ -284,7 +284,7 @@ describe('controls', () => {
     await open();
     await tap('《用户协议》');
     await tap('《隐私政策》');
-    expect(p.device.opened).toEqual(['/web/Home/UserAgreement', '/web/Home/APPPrivacyPolicys']);
+    expect(p.device.opened).toEqual(['/web/Home/userAgreement', '/web/Home/APPPrivacyPolicys']);
   });
 
   it('ignores the system back key', async () => {

@@ -389,6 +389,19 @@ describe('scan sheet', () => {
     expect(p.scanner.decoded).toEqual([]);
   });
 
+  it.each([
+    ['the compression', (): void => void (p.media.compressImage = () => Promise.reject(new Error('no space')))],
+    ['the decoder', (): void => void (p.scanner.decodeImage = () => Promise.reject(new Error('decoder gone')))],
+  ])('an album picture that %s throws on shows "识别失败"', async (_what, breakIt) => {
+    await openSheet();
+    p.media.files.set('/album/code.jpg', 2000);
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['/album/code.jpg'] });
+    breakIt();
+    await tap(app, '相册扫码');
+    expect(p.dialogs.toasts()).toEqual(['识别失败']);
+    expect(app.routes()).toEqual([HOME]);
+  });
+
   it('after "订单搜索" and back, the sheet is still open', async () => {
     await openSheet();
     await tap(app, '订单搜索');

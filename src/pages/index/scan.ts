@@ -56,17 +56,20 @@ export function useDriverScan(banner: PermissionBannerApi): DriverScan {
     }
     const path = picked.paths[0];
     if (path === undefined) return;
-    const copy = await media.compressImage(path, 70);
-    if (copy.kind !== 'ok') {
+    let text: string | null = null;
+    try {
+      const copy = await media.compressImage(path, 70);
+      const decoded = copy.kind === 'ok' ? await scanner.decodeImage(copy.path) : null;
+      if (decoded?.kind === 'ok') text = decoded.result;
+    } catch (e) {
+      // A picture the platform could not handle holds no code for the driver.
+      log.info('album picture not decoded:', e instanceof Error ? e.message : String(e));
+    }
+    if (text === null) {
       notDecoded();
       return;
     }
-    const decoded = await scanner.decodeImage(copy.path);
-    if (decoded.kind !== 'ok') {
-      notDecoded();
-      return;
-    }
-    void nav.navigateTo(scanGrabsUrl(decoded.result));
+    void nav.navigateTo(scanGrabsUrl(text));
     dialogs.showToast({ title: TEXTS.decoded, icon: 'success', duration: SCAN_TOAST_MS });
   }
 
