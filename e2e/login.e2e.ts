@@ -52,7 +52,10 @@ describe('logging in', () => {
     expect(console.some((line) => /EditPass\?UserID=[^&\s]+&tip=true/.test(line))).toBe(true);
     expect(console.join('\n')).not.toContain('123456');
     expect(await stored(page, 'companytype')).toBeNull();
-    expect(JSON.parse((await stored(page, 'uerInfo')) ?? 'null')).toMatchObject({ UserNo: '13800000002' });
+    // The password-change page clears the stored session as it opens: the login shows in what the server received.
+    const [login] = await sandboxRequests('User/LoginPeople');
+    expect(login?.status).toBe(200);
+    expect(JSON.parse(String(login?.body.LoginUserData))).toMatchObject({ UserNo: '13800000002' });
     await screenshot('login-weak-password');
     expect(pageErrors(page)).toEqual([]);
   });

@@ -11,6 +11,11 @@ import { registerUpdateEndpoints } from './api/update';
 import { registerLocationEndpoints } from './api/location';
 import { registerDispatchEndpoints } from './api/dispatch';
 import { registerHomeEndpoints } from './api/home';
+import { registerProfileEndpoints } from './api/profile';
+import { registerSettingsEndpoints } from './api/settings';
+import { registerRegisterEndpoints } from './api/register';
+import { registerPasswordEndpoints } from './api/password';
+import { registerForgetEndpoints } from './api/forget';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
@@ -23,4 +28,9 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerLocationEndpoints,
   registerDispatchEndpoints,
   registerHomeEndpoints,
+  registerProfileEndpoints,
+  registerSettingsEndpoints,
+  registerRegisterEndpoints,
+  registerPasswordEndpoints,
+  registerForgetEndpoints,
 ];

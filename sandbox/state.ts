@@ -4,6 +4,8 @@
 // from here by `npm start`.
 import { seedDispatches, type SandboxDispatch } from './api/dispatch';
 import { seedMessages, seedOrgs, type SandboxMessage, type SandboxOrg } from './api/home';
+import { seedProfiles, type SandboxPayee, type SandboxVehicle } from './api/profile';
+import type { SandboxSmsCode } from './api/register';
 
 export interface SandboxSettings {
   /** Lifetime of an issued access token. */
@@ -124,6 +126,14 @@ export interface SandboxState {
   orgs: SandboxOrg[];
   /** The message centre (Message/*). */
   messages: SandboxMessage[];
+  /** The vehicle bound to each driver's organisation (Vehicle/GetByOrgID). */
+  vehicles: SandboxVehicle[];
+  /** Payees bound for organisations (User/GetServer). */
+  payees: SandboxPayee[];
+  /** Credit scores by OrgID (OrderOnline/GetCreditScore). */
+  creditScores: Record<string, string>;
+  /** The last SMS code "sent" to each mobile number (User/GetMobileVerificationCode). */
+  smsCodes: Map<string, SandboxSmsCode>;
   /** Keyed by the normalised, lower-case path below the web prefix ("upload/x.jpg"). */
   files: Map<string, StoredFile>;
   /** The latest requests to the API and short-haul services, oldest first. */
@@ -195,6 +205,8 @@ export function seed(): SandboxState {
     dispatches: seedDispatches('10000000-0000-4000-8000-000000000001'),
     orgs: seedOrgs(users),
     messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
+    smsCodes: new Map(),
+    ...seedProfiles(users),
     files: new Map(),
     requests: [],
   };

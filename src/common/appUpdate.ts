@@ -65,7 +65,12 @@ export function updateRequest(userNo: string, app: { name: string; version: stri
 
 const downloading = new WeakSet<Platform>();
 
-async function installPackage(address: string, force: boolean): Promise<void> {
+/**
+ * Downloads the resource package at `address`, installs it (`force` skips the
+ * version comparison) and restarts the app; the settings page's manual check
+ * uses it too, so both share the origin rule and the one-download-at-a-time guard.
+ */
+export async function installPackage(address: string, force: boolean): Promise<void> {
   const p = usePlatform();
   if (!isTrustedPackageAddress(address)) {
     p.log.warn('update: resource package refused, not an https address on a configured host:', hostOf(address) ?? '(no host)');

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
+import { serveHomePages } from '@test/support/homeReplies';
+import { serveProfilePages } from '@test/support/profileReplies';
 import { useStore } from '@/store';
 import { useHomeNavigation, useProfileNavigation } from './navigateToSession';
 
@@ -12,6 +14,9 @@ const vehicle = vi.fn();
 async function start(loggedIn: boolean): Promise<void> {
   p = createFakePlatform();
   p.http.acceptTokens();
+  // The driver profile asks for its records when it opens.
+  serveHomePages(p.http);
+  serveProfilePages(p.http);
   if (loggedIn) useStore().login(aLoginUser());
   await mountApp(p, { url: '/pages/index/mine' });
   p.dialogs.log.length = 0;

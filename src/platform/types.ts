@@ -254,7 +254,7 @@ export interface Permissions {
   /** Android check without asking: 1 granted, -1 denied. */
   checkAndroid(permission: string): Promise<number>;
   /** iOS permission query by kind. */
-  judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth'): Promise<boolean>;
+  judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth' | 'record'): Promise<boolean>;
   /** The app's page in the system settings. */
   openAppSettings(): void;
   /** Android's wireless-settings screen. */

@@ -173,7 +173,8 @@ describe('login', () => {
     await logIn('13800000002', password);
     expect(app.routes()).toEqual(['pages/home/EditPass']);
     expect(p.nav.getCurrentPages()[0]?.query).toEqual(query);
-    expect(p.storage.getSync('uerInfo')).toEqual(user);
+    // The password-change page clears the stored session as it opens; the login lives on in the store.
+    expect(useStore().state.userInfo).toEqual(user);
     expect(p.storage.getSync('companytype')).toBe('');
     expect(useStore().state.hasLogin).toBe(true);
   });

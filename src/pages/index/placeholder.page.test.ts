@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
 import type { LoginUser } from '@/common/records';
+import { serveProfilePages } from '@test/support/profileReplies';
 import { useStore } from '@/store';
 import { badgeOf, serveHome, settle, tap, tileTexts, topData } from './__fixtures__/homeApp';
 
@@ -94,6 +95,8 @@ describe('screen and creation', () => {
     await open();
     await tap(app, '首页');
     expect(app.routes()).toEqual([PAGE]);
+    // The profile tab asks for its own records when it opens.
+    serveProfilePages(p.http);
     await tap(app, '我的');
     expect(app.routes()).toEqual(['pages/index/mine']);
   });

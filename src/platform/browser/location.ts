@@ -150,7 +150,7 @@ export class BrowserPermissions implements Permissions {
     return (await this.env.permissionState()) === 'granted' ? 1 : -1;
   }
 
-  async judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth'): Promise<boolean> {
+  async judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth' | 'record'): Promise<boolean> {
     if (kind !== 'location') return true;
     return (await this.requestAndroid('android.permission.ACCESS_FINE_LOCATION')) === 1;
   }

@@ -42,7 +42,7 @@ export class FakePermissions implements Permissions {
   checkAndroid(permission: string): Promise<number> {
     return Promise.resolve(this.androidChecks.get(permission) ?? 1);
   }
-  judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth'): Promise<boolean> {
+  judgeIOS(kind: 'location' | 'camera' | 'album' | 'phone' | 'bluetooth' | 'record'): Promise<boolean> {
     return Promise.resolve(this.ios.get(kind) ?? true);
   }
   openAppSettings(): void {
