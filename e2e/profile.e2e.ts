@@ -1,0 +1,88 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+
+const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
+const OWNER_ORG = '10000000-0000-4000-8000-000000000002';
+
+async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await page.goto('/');
+  await waitForText(page, /请选择登录方式/);
+  await page.getByText('普通运输', { exact: true }).click();
+  await waitForText(page, /登录遇到问题？/);
+  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByText('我已阅读', { exact: true }).click();
+  await page.getByText('登 录', { exact: true }).click();
+}
+
+/** Waits until the loading mask and toasts are gone, for the picture of the screen. */
+async function masksGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
+}
+
+const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+describe('the profile tabs', () => {
+  beforeEach(resetSandbox);
+
+  it('the driver opens "我的", sees name, plate, stars and the bound card, and logs out to the login page', async () => {
+    const page = await newPhonePage();
+    await logIn(page, '13800000001', 'Driver2025');
+    const home = page.locator('[data-route="pages/index/index"]');
+    await home.waitFor({ state: 'visible' });
+    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
+
+    const mine = page.locator('[data-route="pages/index/mine"]');
+    await mine.waitFor({ state: 'visible' });
+    const lines = mine.locator('.profile-frame__lines');
+    await lines.getByText('沙箱司机', { exact: true }).waitFor();
+    await lines.getByText('京A12340', { exact: true }).waitFor();
+    await lines.getByText('13800000001', { exact: true }).waitFor();
+    await mine.locator('.mine__badge', { hasText: '已绑定' }).waitFor();
+    await mine.locator('.profile-frame__stars .van-rate__item').first().waitFor();
+    expect(await mine.locator('.profile-frame__stars .van-rate__item').count()).toBe(5);
+    await mine.locator('.profile-frame__tile', { hasText: '实名认证' }).getByText('已认证').waitFor();
+    expect(await mine.locator('.role-tab-bar__item[aria-current="page"]').innerText()).toBe('我的');
+    await masksGone(page);
+    await screenshot('profile-driver', page);
+
+    expect((await sandboxRequests('User/GetServer'))[0]?.query).toMatchObject({ OrgID: DRIVER_ORG, IDCard: '' });
+    expect((await sandboxRequests('OrderOnline/GetCreditScore'))[0]?.query).toMatchObject({ OrgID: DRIVER_ORG });
+    expect((await sandboxRequests('Vehicle/GetByOrgID')).every((r) => r.status === 200 && r.query.OrgID === DRIVER_ORG)).toBe(true);
+
+    await mine.getByText('退出登录', { exact: true }).click();
+    await waitForText(page, /确认退出登录？/);
+    await page.locator('.message-dialog__button', { hasText: '确定' }).click();
+    await page.locator('[data-route="pages/home/login"]').waitFor({ state: 'visible' });
+    await waitForText(page, /登录遇到问题？/);
+    expect(await stored(page, 'uerInfo')).toBeNull();
+    expect(await stored(page, 'companytype')).toBeNull();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the owner opens "我的" and sees name and account, with settings and the privacy policy only', async () => {
+    const page = await newPhonePage();
+    await logIn(page, '13900000001', 'Owner2025a');
+    const home = page.locator('[data-route="pages/index/czindex"]');
+    await home.waitFor({ state: 'visible' });
+    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
+
+    const mine = page.locator('[data-route="pages/index/czmine"]');
+    await mine.waitFor({ state: 'visible' });
+    await mine.locator('.profile-frame__lines').getByText('沙箱车主', { exact: true }).waitFor();
+    await mine.locator('.profile-frame__lines').getByText('13900000001', { exact: true }).waitFor();
+    expect(await mine.locator('.profile-frame__tile-text').allInnerTexts()).toEqual(['设置']);
+    await mine.getByText('隐私政策', { exact: true }).waitFor();
+    // The owner has no vehicle: no plate, no stars, and nothing about a bank card.
+    expect(await mine.locator('.profile-frame__stars').count()).toBe(0);
+    expect(await mine.innerText()).not.toMatch(/未绑定|已绑定/);
+    expect(await mine.locator('.role-tab-bar__item').allInnerTexts()).toEqual(['首页', '我的']);
+    await masksGone(page);
+    await screenshot('profile-owner', page);
+
+    expect((await sandboxRequests('User/GetServer')).length).toBe(0);
+    expect((await sandboxRequests('OrderOnline/GetCreditScore'))[0]?.query).toMatchObject({ OrgID: OWNER_ORG });
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
