@@ -1,28 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { lastSmsCode, toLoginPage } from './account';
 
 const DRIVER = { tel: '13800000001', id: '00000000-0000-4000-8000-000000000001', idCard: '110101199001011001' };
 const FORGET = '[data-route="pages/home/forget"]';
 
 /** From the entry page to the login page, then the recovery choice. */
 async function toRecovery(page: Page, choice: '忘记密码' | '忘记账号/手机号码'): Promise<void> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('普通运输', { exact: true }).click();
-  await waitForText(page, /登录遇到问题？/);
+  await toLoginPage(page);
   await page.getByText('登录遇到问题？', { exact: true }).click();
   await page.locator('.van-action-sheet').getByText(choice, { exact: true }).click();
   await page.locator(FORGET).waitFor({ state: 'visible' });
-}
-
-/** The code the sandbox "sent" to the number by SMS. */
-async function smsCodeFor(telNo: string): Promise<string> {
-  const res = await fetch(new URL(`api/Sandbox/SmsCodes?TelNo=${telNo}`, baseURL()));
-  const rows = (await res.json()) as { code: string }[];
-  const code = rows.at(-1)?.code;
-  if (!code) throw new Error(`no code was sent to ${telNo}`);
-  return code;
 }
 
 /** Taps the code button, reads the server's answer in the dialog and closes it; answers the code. */
@@ -32,7 +21,7 @@ async function requestCode(page: Page, telNo: string): Promise<string> {
   await waitForText(page, /验证码发送成功/);
   await form.locator('.message-dialog').getByText('确定', { exact: true }).click();
   await form.locator('.message-dialog').waitFor({ state: 'hidden' });
-  return smsCodeFor(telNo);
+  return lastSmsCode(telNo);
 }
 
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), key);

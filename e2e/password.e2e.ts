@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { toLoginPage } from './account';
 
 const EDIT_PASS = '[data-route="pages/home/EditPass"]';
 const NEW_PASSWORD = 'Better2025x';
@@ -24,10 +25,7 @@ describe('changing a weak password', () => {
     const page = await newPhonePage();
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
-    await page.goto('/');
-    await waitForText(page, /请选择登录方式/);
-    await page.getByText('普通运输', { exact: true }).click();
-    await waitForText(page, /登录遇到问题？/);
+    await toLoginPage(page);
     await logIn(page, '13800000002', '123456');
 
     await page.locator(EDIT_PASS).waitFor({ state: 'visible' });

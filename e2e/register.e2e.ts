@@ -1,25 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { lastSmsCode, toLoginPage } from './account';
 
 const FREE = '13712345678';
 const PASSWORD = 'Register2025';
 
-/** The code the sandbox "sent" by SMS to the number. */
-async function smsCode(telNo: string): Promise<string> {
-  const res = await fetch(new URL(`api/Sandbox/SmsCodes?TelNo=${telNo}`, baseURL()));
-  const rows = (await res.json()) as { code: string }[];
-  const code = rows.at(-1)?.code;
-  if (code === undefined) throw new Error(`the sandbox sent no code to ${telNo}`);
-  return code;
-}
-
 /** From the entry choice through the login page's "注册" and both consents to the registration page. */
 async function toRegisterPage(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('普通运输', { exact: true }).click();
-  await waitForText(page, /登录遇到问题？/);
+  await toLoginPage(page);
   await page.getByText('注册', { exact: true }).click();
 
   const agreement = page.locator('[data-route="pages/home/agreement"]');
@@ -54,7 +43,7 @@ describe('registration start', () => {
     expect(await page.getByPlaceholder('请输入您的账号').inputValue()).toBe(FREE);
     await page.getByText('获取验证码', { exact: true }).click();
     await waitForText(page, /\d+s后重新获取/);
-    await page.getByPlaceholder('验证码').fill(await smsCode(FREE));
+    await page.getByPlaceholder('验证码').fill(await lastSmsCode(FREE));
     await page.getByPlaceholder('请输入登录密码').fill(PASSWORD);
     await page.locator('[data-route="pages/home/register"]').getByText('下一步', { exact: true }).click();
 

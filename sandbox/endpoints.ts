@@ -16,6 +16,10 @@ import { registerSettingsEndpoints } from './api/settings';
 import { registerRegisterEndpoints } from './api/register';
 import { registerPasswordEndpoints } from './api/password';
 import { registerForgetEndpoints } from './api/forget';
+import { registerOrderHallEndpoints } from './api/orderHall';
+import { registerOrderSearchEndpoints } from './api/orderSearch';
+import { registerOwnerOrderEndpoints } from './api/ownerOrders';
+import { registerGrabEndpoints } from './api/grab';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
@@ -33,4 +37,8 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerRegisterEndpoints,
   registerPasswordEndpoints,
   registerForgetEndpoints,
+  registerOrderHallEndpoints,
+  registerOrderSearchEndpoints,
+  registerOwnerOrderEndpoints,
+  registerGrabEndpoints,
 ];

@@ -4,6 +4,9 @@
 // from here by `npm start`.
 import { seedDispatches, type SandboxDispatch } from './api/dispatch';
 import { seedMessages, seedOrgs, type SandboxMessage, type SandboxOrg } from './api/home';
+import { seedOrders, type SandboxOrder } from './api/orderHall';
+import { seedOwnerOrders, type SandboxDelegatedOrder, type SandboxOrderWaybill } from './api/ownerOrders';
+import type { SandboxGrab } from './api/grab';
 import { seedProfiles, type SandboxPayee, type SandboxVehicle } from './api/profile';
 import type { SandboxSmsCode } from './api/register';
 
@@ -132,6 +135,18 @@ export interface SandboxState {
   payees: SandboxPayee[];
   /** Credit scores by OrgID (OrderOnline/GetCreditScore). */
   creditScores: Record<string, string>;
+  /** Open transport orders of the order hall (OrderOnline/*). */
+  orders: SandboxOrder[];
+  /** Orders received by the owner's organisation (`ReceiptID`, OrderOnline/SearchForGrabsheetAssociatTable). */
+  receivedOrders: SandboxOrder[];
+  /** Waybills of those orders by order ID `dduuid` (SODispatchManage/*). */
+  orderWaybills: SandboxOrderWaybill[];
+  /** Orders delegated to a fleet user (OrderOnline/SearchForPage, Receipt, Refuse). */
+  delegatedOrders: SandboxDelegatedOrder[];
+  /** Organisations whose driver's signature is stored (OrderOnline/GenerateDriverSign). */
+  driverSigns: string[];
+  /** Accepted grabs (OrderOnline/Grabsheet), oldest first. */
+  grabs: SandboxGrab[];
   /** The last SMS code "sent" to each mobile number (User/GetMobileVerificationCode). */
   smsCodes: Map<string, SandboxSmsCode>;
   /** Keyed by the normalised, lower-case path below the web prefix ("upload/x.jpg"). */
@@ -207,6 +222,10 @@ export function seed(): SandboxState {
     messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
     smsCodes: new Map(),
     ...seedProfiles(users),
+    orders: seedOrders(),
+    ...seedOwnerOrders(users),
+    driverSigns: [],
+    grabs: [],
     files: new Map(),
     requests: [],
   };

@@ -195,3 +195,52 @@ export interface ShortHaulPosition {
   /** Local time as "yyyy-MM-dd hh:mm:ss" (hours 00 to 23). */
   recordTime: string;
 }
+
+/** A vehicle of the driver's organisation (`Vehicle/GetByOrgID`). */
+export interface VehicleRecord {
+  CarNum?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * One transport order as the order hall's lists and lookups send it (a row of
+ * `RtnObj1`); read only, never built by the app.
+ */
+export interface OrderOnlineRecord {
+  ID?: string;
+  OrderNumber?: string;
+  /** Contract number as the grab hall's rows carry it. */
+  ContractNo?: string;
+  /** The same number as the search rows and the order lookup carry it. */
+  Contract_ContractNo?: string;
+  GoodsName?: string;
+  GoodsWidth?: TextOrNumber | null;
+  RobCarNumber?: TextOrNumber | null;
+  /** Unit price in yuan per tonne. */
+  EntrustedFreight?: TextOrNumber | null;
+  /** The unit price the grab hall's transport contract quotes. */
+  EntrustedFreightNot?: TextOrNumber | null;
+  /** 2 = the price is hidden from drivers. */
+  IsSee?: TextOrNumber | null;
+  /** "BCYJ" = charter price. */
+  SettlementBasic?: string;
+  ConsignorDetaiAddr?: string;
+  ConsigneeDetaiAddr?: string;
+  ConsignorProvince?: string;
+  ConsignorCity?: string;
+  ConsignorArea?: string;
+  ConsigneeProvince?: string;
+  ConsigneeCity?: string;
+  ConsigneeArea?: string;
+  Consignee?: string;
+  ConsigneeTel?: string;
+  ArrivalTime?: string;
+  /** The shipper unit. */
+  Nsrmc?: string;
+  EntrustLinkMan?: string;
+  EntrustTel?: string;
+  Remark?: string | null;
+  LoadTime?: string;
+  RobWeight?: TextOrNumber | null;
+  [member: string]: unknown;
+}

@@ -171,6 +171,8 @@ export interface Media {
   chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; sizeType?: ('original' | 'compressed')[] }): Promise<MediaResult<{ paths: string[] }>>;
   previewImage(urls: string[], current?: number): void;
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>>;
+  /** Exports what is drawn on a canvas to a new local PNG file (the signature pad's save). */
+  canvasToFile(canvas: HTMLCanvasElement): Promise<MediaResult<{ path: string }>>;
 }
 
 /* ---------- page stack ---------- */

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import type { DOMWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { control, dialogText as pageDialogText, settleMasked } from '@test/support/pageDriver';
 import { aLoginUser } from '@test/support/builders';
 import { logLines } from '@test/support/logCapture';
 import { AppConfig } from '@/common/config';
@@ -17,20 +17,8 @@ const PAGE = 'pages/home/EditPass';
 const NEW_FIELD = 'input[placeholder="请输入新密码"]';
 const RE_FIELD = 'input[placeholder="请再次请输入新密码"]';
 
-// The cipher answers from outside the JavaScript thread, in real time: a change is awaited until its mask is down.
-const realSetTimeout = globalThis.setTimeout;
-const realWait = (ms: number): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, ms));
-
-async function settle(): Promise<void> {
-  await app.flush();
-  for (let waited = 0; p.dialogs.loadingShown && p.http.heldCount() === 0 && waited < 5_000; waited += 5) {
-    await realWait(5);
-    await app.flush();
-  }
-  // The message dialog opens 30 ms after its text is set.
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
+// A change is awaited until its mask is down (the cipher answers in real time).
+const settle = (): Promise<void> => settleMasked(app, p);
 
 async function open(query: string): Promise<void> {
   app = await mountApp(p, { url: `/${PAGE}?${query}` });
@@ -45,15 +33,8 @@ async function openFromSettings(): Promise<void> {
   await settle();
 }
 
-function control(text: string): DOMWrapper<Element> {
-  const found = app.top().findAll('button, a, span, div').filter((w) => w.text() === text);
-  const last = found.at(-1);
-  if (!last) throw new Error(`no control "${text}" on ${app.routes().join(' > ')}`);
-  return last;
-}
-
 async function tap(text: string): Promise<void> {
-  await control(text).trigger('click');
+  await control(app, text).trigger('click');
   await settle();
 }
 
@@ -67,10 +48,7 @@ async function fill(password: string, repetition: string): Promise<void> {
   await type(RE_FIELD, repetition);
 }
 
-function dialogText(): string {
-  const popup = app.top().find('.message-dialog');
-  return popup.exists() && popup.isVisible() ? popup.find('.message-dialog__text').text() : '';
-}
+const dialogText = (): string => pageDialogText(app);
 
 const tipLine = (): string => app.top().find('.edit-pass__tip').text();
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { control, dialogText as pageDialogText, settle as settlePage } from '@test/support/pageDriver';
 import { aLoginUser } from '@test/support/builders';
 import { useStore } from '@/store';
 
@@ -10,12 +11,7 @@ let app: MountedApp;
 
 const WORDING = '# Quorvan平台服务协议\n本协议由您与Brellix订立。\n2.3 **__请妥善保管账号与密码__**。\n5.2 **平台可终止本协议**\n<b>不是标记</b>';
 
-async function settle(): Promise<void> {
-  await app.flush();
-  // The message dialog opens 30 ms after its text is set.
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
+const settle = (): Promise<void> => settlePage(app);
 
 /** Login page, then "注册": the agreement page on top of it. */
 async function openFromLogin(): Promise<void> {
@@ -38,16 +34,9 @@ async function tap(w: DOMWrapper<Element>): Promise<void> {
   await settle();
 }
 
-async function next(): Promise<void> {
-  const button = app.top().findAll('button').find((b) => b.text() === '下一步');
-  if (!button) throw new Error('no "下一步"');
-  await tap(button);
-}
+const next = (): Promise<void> => tap(control(app, '下一步', 'button'));
 
-function dialogText(): string {
-  const popup = app.top().find('.message-dialog');
-  return popup.exists() && popup.isVisible() ? popup.find('.message-dialog__text').text() : '';
-}
+const dialogText = (): string => pageDialogText(app);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { control, dialogText as pageDialogText, settle as settlePage } from '@test/support/pageDriver';
 import { aLoginUser } from '@test/support/builders';
 import { useStore } from '@/store';
 
@@ -24,23 +25,10 @@ async function open(query = '', below: string[] = []): Promise<void> {
   await settle();
 }
 
-async function settle(): Promise<void> {
-  await app.flush();
-  // The message dialog opens 30 ms after its text is set.
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
-
-/** The innermost element of the visible page whose text is exactly this. */
-function control(text: string): DOMWrapper<Element> {
-  const found = app.top().findAll('button, a, span, div').filter((w) => w.text() === text);
-  const last = found.at(-1);
-  if (!last) throw new Error(`no control "${text}" on ${app.routes().join(' > ')}`);
-  return last;
-}
+const settle = (): Promise<void> => settlePage(app);
 
 async function tap(text: string): Promise<void> {
-  await control(text).trigger('click');
+  await control(app, text).trigger('click');
   await settle();
 }
 
@@ -56,11 +44,7 @@ async function askCode(): Promise<void> {
   await settle();
 }
 
-/** The text of the open message dialog, "" when none is open. */
-function dialogText(): string {
-  const popup = app.top().find('.message-dialog');
-  return popup.exists() && popup.isVisible() ? popup.find('.message-dialog__text').text() : '';
-}
+const dialogText = (): string => pageDialogText(app);
 
 const requestLine = (path: string): string => p.http.requests.filter((r) => r.path === path).map((r) => r.url.replace(/^.*?\?/, '?')).join(' | ');
 
@@ -93,7 +77,7 @@ describe('the modes', () => {
     expect(field('请输入您的手机号').attributes('maxlength')).toBe('11');
     expect(field('验证码').attributes('maxlength')).toBe('6');
     expect(codeButton().text()).toBe('获取验证码');
-    for (const text of ['密码登录', '注册', '确 认']) expect(control(text).exists()).toBe(true);
+    for (const text of ['密码登录', '注册', '确 认']) expect(control(app, text).exists()).toBe(true);
     expect(field('请输入您的身份证号码').exists()).toBe(false);
     expect(p.http.requestsTo('Home/CheckTokenValid')).toHaveLength(2);
   });
@@ -103,7 +87,7 @@ describe('the modes', () => {
     expect(field('请输入您的身份证号码').attributes('maxlength')).toBe('18');
     expect(field('请输入您的手机号').exists()).toBe(false);
     expect(app.text()).not.toContain('密码登录');
-    expect(control('确 认').exists()).toBe(true);
+    expect(control(app, '确 认').exists()).toBe(true);
   });
 
   it.each([['?pageType=4'], ['?pageType=abc']])('with %s shows only the header and the back arrow', async (query) => {
@@ -272,8 +256,8 @@ describe('mode 1: the password change by mobile number and code', () => {
     await open();
     await type('请输入您的手机号', TEL);
     await type('验证码', '123456');
-    await control('确 认').trigger('click');
-    await control('确 认').trigger('click');
+    await control(app, '确 认').trigger('click');
+    await control(app, '确 认').trigger('click');
     await release();
     await settle();
     expect(p.http.requestsTo('User/JudgeCode')).toHaveLength(1);
@@ -302,6 +286,22 @@ describe('mode 2: the account by identity-card number', () => {
     expect(field('请输入您的身份证号码').exists()).toBe(false);
     expect(app.text()).not.toContain('密码登录');
     expect(app.routes()).toEqual(['pages/home/login', 'pages/home/forget']);
+  });
+
+  it('drops the answer to an earlier lookup once another number has been confirmed', async () => {
+    const OTHER_ID = '110101198001011002';
+    p.http.on('GET', 'User/getPhoneByIDCard', (req) => ({ body: { IsSuccess: true, RtnObj1: req.query.IDCard === ID_CARD ? TEL : '13900000009' } }));
+    const release = p.http.hold('User/getPhoneByIDCard');
+    await open('?pageType=2');
+    await type('请输入您的身份证号码', OTHER_ID);
+    await control(app, '确 认').trigger('click');
+    await type('请输入您的身份证号码', ID_CARD);
+    await control(app, '确 认').trigger('click');
+    await release();
+    await settle();
+    expect(p.http.requestsTo('User/getPhoneByIDCard')).toHaveLength(2);
+    expect(field('请输入您的手机号').element.value).toBe(TEL);
+    expect(p.dialogs.loadingShown).toBe(false);
   });
 
   it.each([
@@ -407,7 +407,7 @@ describe('mode 3: login by SMS code', () => {
     await toMode3();
     const release = p.http.hold('User/LoginPeopleForVerCode');
     await type('验证码', '654321');
-    await control('确 认').trigger('click');
+    await control(app, '确 认').trigger('click');
     await app.flush();
     await p.nav.navigateBack();
     await release();

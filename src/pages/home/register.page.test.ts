@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { control, dialogText as pageDialogText, realWait, settle as settlePage, settleWhen } from '@test/support/pageDriver';
 import { logLines } from '@test/support/logCapture';
 import { AppConfig } from '@/common/config';
 import { useStore } from '@/store';
@@ -13,25 +14,9 @@ const FREE = '13712345678';
 const TAKEN = '13800000001';
 const PHONE_NOTICE = '尊敬的用户，当您同意注册本应用时，说明您认可了本应用的各项协议和隐私政策。我们将根据要求采集您的电话信息，用于接收平台短信，完成账号注册。';
 
-// The cipher answers from outside the JavaScript thread, in real time.
-const realSetTimeout = globalThis.setTimeout;
-const realWait = (ms: number): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, ms));
-
-async function settle(): Promise<void> {
-  await app.flush();
-  // The message dialog opens 30 ms after its text is set.
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
-
+const settle = (): Promise<void> => settlePage(app);
 /** Waits (in real time, for the cipher) until the condition holds. */
-async function until(condition: () => boolean): Promise<void> {
-  for (let waited = 0; !condition() && waited < 5_000; waited += 5) {
-    await realWait(5);
-    await app.flush();
-  }
-  await settle();
-}
+const until = (condition: () => boolean): Promise<void> => settleWhen(app, condition);
 
 async function openRegister(opts: { role?: string | null } = {}): Promise<void> {
   if (opts.role !== null) p.storage.setSync('initcompanytype', opts.role ?? '0');
@@ -50,12 +35,7 @@ async function openThroughAgreement(): Promise<void> {
   expect(app.routes()).toEqual(['pages/home/login', 'pages/home/agreement', 'pages/home/register']);
 }
 
-function button(text: string): DOMWrapper<Element> {
-  const found = app.top().findAll('button, a').filter((w) => w.text() === text);
-  const last = found.at(-1);
-  if (!last) throw new Error(`no "${text}" on ${app.routes().join(' > ')}`);
-  return last;
-}
+const button = (text: string): DOMWrapper<Element> => control(app, text, 'button, a');
 
 const field = (placeholder: string): DOMWrapper<HTMLInputElement> => app.top().find<HTMLInputElement>(`input[placeholder="${placeholder}"]`);
 const valueOf = (placeholder: string): string => field(placeholder).element.value;
@@ -73,10 +53,7 @@ async function tap(w: DOMWrapper<Element>): Promise<void> {
   await settle();
 }
 
-function dialogText(): string {
-  const popup = app.top().find('.message-dialog');
-  return popup.exists() && popup.isVisible() ? popup.find('.message-dialog__text').text() : '';
-}
+const dialogText = (): string => pageDialogText(app);
 
 /** The texts of the UI kit's modals now open. */
 function modals(): string[] {
@@ -217,6 +194,21 @@ describe('the code button', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     await settle();
     expect(codeButton().text()).toBe('重新获取');
+  });
+
+  it('drops the answer for a number changed while it was checked: the code goes to the number shown', async () => {
+    answerNumber(TAKEN, { IsSuccess: true, Message: 'x' });
+    p.http.reply('GET', 'User/GetMobileVerificationCode', { IsSuccess: true, Message: '验证码发送成功' });
+    const release = p.http.hold('User/IsExistTelNo');
+    await openRegister();
+    await fill({ mobile: '13712340000' });
+    await tap(codeButton());
+    await fill({ mobile: FREE });
+    await tap(codeButton());
+    await release();
+    await settle();
+    expect(p.http.requestsTo('User/IsExistTelNo').map((r) => r.query.TelNo)).toEqual(['13712340000', FREE]);
+    expect(p.http.requestsTo('User/GetMobileVerificationCode').map((r) => r.query.TelNo)).toEqual([FREE]);
   });
 
   it('a refused send stops the countdown at once and shows the server’s message', async () => {

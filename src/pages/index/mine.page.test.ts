@@ -217,6 +217,20 @@ describe('bank-card badge', () => {
     expect(app.routes()).toEqual([PAGE, 'pages/wallet/czbank']);
   });
 
+  it.each([
+    ['a success without a record opens the form', (): void => void p.http.once('GET', 'User/GetOrg', () => ({ body: anApiResult({ RtnObj1: null }) })), [PAGE, 'pages/wallet/bank']],
+    ['a transport failure stays, showing nothing', (): void => void p.http.failOnce('User/GetOrg'), [PAGE]],
+  ])('"本人": %s', async (_what, arrange, routes) => {
+    platform();
+    await open();
+    await tap(app, '未绑定');
+    arrange();
+    await tap(app, '本人');
+    expect(app.routes()).toEqual(routes);
+    expect(dialogText(app)).toBe('');
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
   it('"已绑定" does nothing', async () => {
     platform({ org: { ...ORG, PBankNo: '6222000011112222' } });
     await open();
@@ -388,6 +402,8 @@ describe('location check', () => {
     expect(dialogText(app)).toBe('未获得位置授权，请先允许APP获取定位权限');
     await tap(app, '确定');
     expect(dialogText(app)).toBe('');
+    // Closing only closes: no settings page, no logout.
+    expect(p.permissions.appSettingsOpened).toBe(0);
     expect(useStore().state.hasLogin).toBe(true);
 
     platform({}, 'ios');

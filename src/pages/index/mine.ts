@@ -4,7 +4,7 @@
 // location check.
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiGet } from '@/common/api';
+import { apiGet, type ApiReply } from '@/common/api';
 import { PERMISSION_TEXTS, useGetPermission } from '@/common/permission';
 import { encodeData, isJsonRecord } from '@/common/queryData';
 import { isSuccess, type OrgRecord } from '@/common/records';
@@ -53,17 +53,24 @@ function reason(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The logged-in user's organisation record; null when the server did not give one. */
-async function fetchOrg(what: string): Promise<OrgRecord | null> {
-  const { log } = usePlatform();
+/** The logged-in user's organisation lookup; null when it got no answer at all. */
+async function lookUpOrg(what: string): Promise<ApiReply<OrgRecord> | null> {
   try {
     const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: useStore().state.userInfo.OrgID });
-    const org = reply.result.RtnObj1;
-    if (reply.kind === 'response' && isSuccess(reply.result) && isJsonRecord(org)) return org;
-    log.info(`${what}: no organisation record`);
+    if (reply.kind === 'response') return reply;
+    usePlatform().log.warn(`${what}: organisation record not fetched`);
   } catch (e) {
-    log.warn(`${what}: organisation record not fetched:`, reason(e));
+    usePlatform().log.warn(`${what}: organisation record not fetched:`, reason(e));
   }
+  return null;
+}
+
+/** The logged-in user's organisation record; null when the server did not give one. */
+async function fetchOrg(what: string): Promise<OrgRecord | null> {
+  const reply = await lookUpOrg(what);
+  const org = reply?.result.RtnObj1;
+  if (reply && isSuccess(reply.result) && isJsonRecord(org)) return org;
+  usePlatform().log.info(`${what}: no organisation record`);
   return null;
 }
 
@@ -98,9 +105,14 @@ export function useRealNameEntry(): RealNameEntry {
   return { isSubmit, authenticate };
 }
 
-/** A choice of the bank-card chooser: the binding form opens once the organisation record is there. */
+/**
+ * A choice of the bank-card chooser: the binding form opens once the server has
+ * answered the organisation lookup with success. Nothing of the record is
+ * used here (the form fetches its own), so a success without one opens it too.
+ */
 export async function openBankForm(page: string): Promise<void> {
-  if (await fetchOrg('bank-card form')) await usePlatform().nav.navigateTo(page);
+  const reply = await lookUpOrg('bank-card form');
+  if (reply && isSuccess(reply.result)) await usePlatform().nav.navigateTo(page);
 }
 
 /**

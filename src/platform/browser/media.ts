@@ -106,6 +106,17 @@ export class BrowserMedia implements Media {
     showImagePreview({ images: urls, startPosition: current ?? 0, closeable: true });
   }
 
+  async canvasToFile(canvas: HTMLCanvasElement): Promise<MediaResult<{ path: string }>> {
+    const blob = await new Promise<Blob | null>((resolve) => {
+      try {
+        canvas.toBlob((b) => resolve(b), 'image/png');
+      } catch {
+        resolve(null);
+      }
+    });
+    return blob ? { kind: 'ok', path: registerLocalFile(blob) } : failed('canvas cannot be exported');
+  }
+
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
     const blob = localFiles.get(path);
     if (!blob) return Promise.resolve(failed('no such file'));

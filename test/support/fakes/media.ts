@@ -24,6 +24,16 @@ export class FakeMedia implements Media {
   previewImage(urls: string[]): void {
     this.previews.push(urls);
   }
+  /** Canvas exports: each makes a new file; set `canvasExportFails` to refuse them. */
+  readonly canvasExports: string[] = [];
+  canvasExportFails = false;
+  canvasToFile(): Promise<MediaResult<{ path: string }>> {
+    if (this.canvasExportFails) return Promise.resolve({ kind: 'failed', reason: 'cannot export' });
+    const path = `_doc/canvas/sign${this.canvasExports.length + 1}.png`;
+    this.canvasExports.push(path);
+    this.files.set(path, 2048);
+    return Promise.resolve({ kind: 'ok', path });
+  }
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
     return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:image/png;base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });
   }

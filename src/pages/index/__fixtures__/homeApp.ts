@@ -6,6 +6,7 @@ import type { FakePlatform } from '@test/support/fakePlatform';
 import { anApiResult } from '@test/support/builders';
 import { serveHomePages, type HomeReplies } from '@test/support/homeReplies';
 import type { MountedApp } from '@test/support/mount';
+import { serveScanGrabsLanding } from '@test/support/scanOrderReplies';
 
 export type { HomeReplies };
 
@@ -14,6 +15,8 @@ export function serveHome(p: FakePlatform, r: HomeReplies = {}): void {
   p.http.acceptTokens();
   p.http.reply('GET', 'User/GetUserStatus', anApiResult());
   serveHomePages(p.http, r);
+  // The scans land on scan-to-grab, which asks the credit score first.
+  serveScanGrabsLanding(p.http);
 }
 
 /** Lets requests, renders and the message dialog's 30 ms opening settle. */

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+
+const OWNER_ORG = '10000000-0000-4000-8000-000000000002';
+const FIRST_ORDER = '41000000-0000-4000-8000-000000000001';
+
+async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await page.goto('/');
+  await waitForText(page, /请选择登录方式/);
+  await page.getByText('普通运输', { exact: true }).click();
+  await waitForText(page, /登录遇到问题？/);
+  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByText('我已阅读', { exact: true }).click();
+  await page.getByText('登 录', { exact: true }).click();
+}
+
+describe('the owner’s order management', () => {
+  beforeEach(resetSandbox);
+
+  it('the owner lists the organisation’s orders, opens one order’s detail and then its waybills', async () => {
+    const page = await newPhonePage();
+    await logIn(page, '13900000001', 'Owner2025a');
+    const home = page.locator('[data-route="pages/index/czindex"]');
+    await home.waitFor({ state: 'visible' });
+    await home.getByText('订单管理', { exact: true }).click();
+
+    const list = page.locator('[data-route="pages/order/order/orderlist"]');
+    await list.waitFor({ state: 'visible' });
+    await list.getByText('订单号： CZ202507010001', { exact: true }).waitFor();
+    expect(await list.locator('.order-row').count()).toBe(5);
+    await list.locator('.order-row').first().getByText('12.00元/吨').waitFor();
+    const listReq = (await sandboxRequests('OrderOnline/SearchForGrabsheetAssociatTable'))[0];
+    expect(listReq?.query).toMatchObject({ IndexScore: '5' });
+    expect(listReq?.body).toMatchObject({ start: 0, limit: 10, DelTag: '1', Disorientation: '2', ReceiptID: OWNER_ORG });
+    await screenshot('owner-orders-list', page);
+
+    await list.getByText('订单号： CZ202507010001', { exact: true }).click();
+    const detail = page.locator('[data-route="pages/order/order/orderDetail"]');
+    await detail.waitFor({ state: 'visible' });
+    await detail.getByText('货物名称：钢材').waitFor();
+    await detail.getByText('承运单价：12.00元/吨').waitFor();
+    expect((await sandboxRequests('OrderOnline/GetOrderInfoInfoByID'))[0]?.body).toMatchObject({ DelTag: '1', ID: FIRST_ORDER });
+    await screenshot('owner-orders-detail', page);
+
+    await page.goBack();
+    await list.waitFor({ state: 'visible' });
+    await list.locator('.order-row').first().getByText('查看运单', { exact: true }).click();
+    const waybills = page.locator('[data-route="pages/order/order/order-drive"]');
+    await waybills.waitFor({ state: 'visible' });
+    await waybills.getByText('运单号：YD2025070100011', { exact: true }).waitFor();
+    expect(await waybills.locator('.waybill-row').count()).toBe(2);
+    await waybills.getByText('车牌号：京B00001', { exact: true }).waitFor();
+    await screenshot('owner-orders-waybills', page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
