@@ -36,19 +36,13 @@ describe('grabbing an order', () => {
     await logInAsDriver(page);
     // What the grab hall leaves for the confirmation.
     await page.evaluate((id) => window.localStorage.setItem('OrderID', JSON.stringify(id)), ORDER);
-    // The development build reopens the page named in the address bar after a reload.
-    await page.goto('/#/pages/signature/qdConfirm');
-    await page.reload();
-    await page.waitForTimeout(2000);
-    console.log('BODY0', page.url(), await page.evaluate(() => document.body.innerText));
+    // The development build opens the page named in the address bar (a fresh load, the login restored).
+    await page.goto('/?grab#/pages/signature/qdConfirm');
     await waitForText(page, /司机：沙箱司机/);
     await page.locator('.qd-confirm__cell--char').first().waitFor();
     await screenshot('grab-confirmation', page);
 
     await page.getByText('确认', { exact: true }).click();
-    await page.waitForTimeout(1500);
-    console.log('BODY', await page.evaluate(() => document.body.innerText));
-    console.log((await sandboxRequests()).map((r) => `${r.path} ${r.status} ${JSON.stringify(r.query)}`).join('\n'));
     await waitForText(page, /确定要抢此单吗？/);
     await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
 

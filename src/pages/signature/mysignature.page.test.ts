@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small stand-in pages */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
@@ -104,9 +105,9 @@ describe('grab (pageType 1 or absent)', () => {
     expect(sign?.members.LoginUserData).toMatchObject({ OrgID: 'ORG-D1' });
     expect(sign?.members.OrderOnlineInfoData).toEqual({ ID: 'ORDER-1' });
     const b64 = btoa('_doc/canvas/sign1.png');
-    expect(sign?.body.Base64StrData).toBe(`"${b64}"`);
+    expect(sign?.body?.Base64StrData).toBe(`"${b64}"`);
     const grab = p.http.lastRequestTo('OrderOnline/Grabsheet');
-    expect(grab?.body.CarNumber).toBe(plate ?? '');
+    expect(grab?.body?.CarNumber).toBe(plate ?? '');
     expect(grab?.members.OrderOnlineInfoData).toEqual({ ID: 'ORDER-1' });
     expect(grab?.members.LocationInfoData).toMatchObject({ Latitude: 39.909, Province: '北京市', Street: '东长安街' });
     expect(grab?.body).not.toHaveProperty('AppLogInfoData');

@@ -171,8 +171,8 @@ describe('grab', () => {
     expect(req?.members.LoginUserData).toMatchObject({ OrgID: 'ORG-D1' });
     expect(req?.members.LocationInfoData).toEqual({ Latitude: 39.909, Longitude: 116.39742, Province: '北京市', City: '北京市', District: '东城区', Street: '东长安街' });
     expect(req?.members.AppLogInfoData).toEqual({ AppName: 'Quorvan' });
-    expect(req?.body.CarNumber).toBe('鲁A12345');
-    expect(req?.body.access_token).toBe(JSON.stringify(p.storage.getSync('token')));
+    expect(req?.body?.CarNumber).toBe('鲁A12345');
+    expect(req?.body?.access_token).toBe(JSON.stringify(p.storage.getSync('token')));
     expect(p.location.calls.at(-1)).toMatchObject({ type: 'gcj02', geocode: true });
     expect(app.routes()).toEqual(['pages/index/placeholder', 'pages/order/waybill/list']);
     expect(p.dialogs.modals()).toEqual([{ content: '抢单成功', showCancel: false }]);
@@ -186,7 +186,7 @@ describe('grab', () => {
     await answerGrabQuestion();
     const req = p.http.lastRequestTo('OrderOnline/Grabsheet');
     expect(req?.body).not.toHaveProperty('AppLogInfoData');
-    expect(req?.body.LocationInfoData).toBe('{}');
+    expect(req?.body?.LocationInfoData).toBe('{}');
   });
 
   it('on iOS reads WGS-84 and sends GCJ-02', async () => {

@@ -1,6 +1,7 @@
 // Decisions of the grab hall: the list query built from the filter sheet, how
 // a row shows its price, where its links lead, the contract's order lines and
 // the region picker's data.
+import { AREA_LIST } from '@/common/regions';
 import type { ContractOrderLines } from '@/common/orderHall';
 import type { OrderOnlineRecord } from '@/common/records';
 import { encodeData } from '@/common/queryData';
@@ -128,24 +129,8 @@ export function emptyContractLines(createdAt: number): ContractOrderLines {
 
 /* ---------- region picker ---------- */
 
-/** The picker's regions (codes as the national division codes). */
-export const AREA_LIST = {
-  province_list: { 110000: '北京市', 310000: '上海市', 370000: '山东省', 410000: '河南省' },
-  city_list: { 110100: '北京市', 310100: '上海市', 370100: '济南市', 370200: '青岛市', 410100: '郑州市', 410300: '洛阳市' },
-  county_list: {
-    110101: '东城区',
-    110102: '西城区',
-    110105: '朝阳区',
-    310101: '黄浦区',
-    310115: '浦东新区',
-    370102: '历下区',
-    370103: '市中区',
-    370202: '市南区',
-    410105: '金水区',
-    410102: '中原区',
-    410302: '老城区',
-  },
-} as const;
+// One region list serves every region picker.
+export { AREA_LIST };
 
 /** The district code at which the picker opens: the last of the configured "province,city,district" codes. */
 export function defaultRegionCode(setting: string): string {
