@@ -20,6 +20,12 @@ import { registerOrderHallEndpoints } from './api/orderHall';
 import { registerOrderSearchEndpoints } from './api/orderSearch';
 import { registerOwnerOrderEndpoints } from './api/ownerOrders';
 import { registerGrabEndpoints } from './api/grab';
+import { registerWaybillDetailEndpoints } from './api/waybillDetail';
+import { registerQrImage } from './web/qr';
+import { registerLoadingEndpoints } from './api/loading';
+import { registerWaybillEndpoints } from './api/waybill';
+import { registerUnloadingEndpoints } from './api/unloading';
+import { registerMapsEndpoints } from './api/maps';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
@@ -41,4 +47,10 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerOrderSearchEndpoints,
   registerOwnerOrderEndpoints,
   registerGrabEndpoints,
+  registerWaybillDetailEndpoints,
+  registerQrImage,
+  registerLoadingEndpoints,
+  registerWaybillEndpoints,
+  registerUnloadingEndpoints,
+  registerMapsEndpoints,
 ];

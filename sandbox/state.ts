@@ -9,6 +9,7 @@ import { seedOwnerOrders, type SandboxDelegatedOrder, type SandboxOrderWaybill }
 import type { SandboxGrab } from './api/grab';
 import { seedProfiles, type SandboxPayee, type SandboxVehicle } from './api/profile';
 import type { SandboxSmsCode } from './api/register';
+import { seedWaybillDetails, type SandboxGoodsRow, type SandboxZxVerdict } from './api/waybillDetail';
 
 export interface SandboxSettings {
   /** Lifetime of an issued access token. */
@@ -125,6 +126,10 @@ export interface SandboxState {
   places: SandboxPlace[];
   /** Waybills (DispatchManage/*). */
   dispatches: SandboxDispatch[];
+  /** Goods rows of waybills (DispatchManage/SearchForDisGoodsDetailsByDispatchID). */
+  goodsRows: SandboxGoodsRow[];
+  /** The verdict on waybills' loading and unloading pictures (DispatchManage/GetZXPicFeedback, ZXPicChange). */
+  zxVerdicts: SandboxZxVerdict[];
   /** One organisation record per user (User/GetOrg). */
   orgs: SandboxOrg[];
   /** The message centre (Message/*). */
@@ -218,6 +223,7 @@ export function seed(): SandboxState {
     ],
     // The certified driver's (13800000001) organisation.
     dispatches: seedDispatches('10000000-0000-4000-8000-000000000001'),
+    ...seedWaybillDetails(),
     orgs: seedOrgs(users),
     messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
     smsCodes: new Map(),

@@ -79,6 +79,15 @@ function page<T>(rows: T[], query: Record<string, unknown> | undefined): T[] {
   return rows.slice(Math.max(0, start), Math.max(0, start) + Math.max(0, limit));
 }
 
+/** The waybill list's tabs: "YWC" completed, `DispatchManageType` "1" in progress, `IsAbnormal` "1" abnormal; no filter, every row. */
+function listFilter(row: Record<string, unknown>, query: Record<string, unknown> | undefined, type: string, abnormal: string): boolean {
+  const done = row.DispatchManagementStatus === '已完成';
+  if (query?.DispatchManagementStatus === 'YWC' && !done) return false;
+  if (type === '1' && done) return false;
+  if (abnormal === '1' && String(row.IsAbnormal ?? '') !== '1') return false;
+  return true;
+}
+
 export function registerHomeEndpoints({ api }: SandboxRoutes): void {
   api.get(
     'User/GetOrg',
@@ -94,7 +103,9 @@ export function registerHomeEndpoints({ api }: SandboxRoutes): void {
       const orgID = orgOfLogin(req);
       if (orgID === '') return fail(ctx, '未找到用户信息');
       const undone = dispatchesOf(ctx.state, orgID).filter((d) => d.record.DispatchManagementStatus !== '已完成');
-      return ok(ctx, { RtnValue1: String(undone.length) });
+      const abnormal = dispatchesOf(ctx.state, orgID).filter((d) => String(d.record.IsAbnormal ?? '') === '1');
+      // The waybill list's badges read RtnValue2 (in progress) and RtnValue3 (abnormal).
+      return ok(ctx, { RtnValue1: String(undone.length), RtnValue2: String(undone.length), RtnValue3: String(abnormal.length) });
     }),
   );
 
@@ -114,8 +125,10 @@ export function registerHomeEndpoints({ api }: SandboxRoutes): void {
     authed((req, ctx) => {
       const orgID = orgOfLogin(req);
       if (orgID === '') return fail(ctx, '未找到用户信息');
-      const rows = dispatchesOf(ctx.state, orgID).map((d) => d.record);
       const query = jsonMember<Record<string, unknown>>(req, 'DispatchAssociatTableQueryData');
+      const rows = dispatchesOf(ctx.state, orgID)
+        .map((d) => d.record)
+        .filter((r) => listFilter(r, query, member(req, 'DispatchManageType'), member(req, 'IsAbnormal')));
       return ok(ctx, { RtnObj1: page(rows, query), RtnValue1: String(rows.length) });
     }),
   );

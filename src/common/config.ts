@@ -59,7 +59,8 @@ export const DEFAULTS = {
   VITE_SERVICE_PHONE: '4000000000',
   VITE_SHIPPER_EXCLUDE: '测试货主',
   VITE_DEFAULT_REGION: '110000,110100,110101',
-  VITE_CONTRACT_TEXT: '运输合同（沙箱文本）：承运人应按约定将货物安全运抵目的地。',
+  // Empty: the contract shows its standard clauses.
+  VITE_CONTRACT_TEXT: '',
   VITE_SERVICE_AGREEMENT_TEXT: '服务协议（沙箱文本）：请在注册前仔细阅读本协议。',
   VITE_USER_AGREEMENT_URL: '/web/Home/userAgreement',
   VITE_PRIVACY_POLICY_URL: '/web/Home/APPPrivacyPolicys',

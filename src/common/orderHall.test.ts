@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
 import { useStore } from '@/store';
-import { getStored } from './storageKeys';
+import { getStored, setStored } from './storageKeys';
 import { checkCode, creditBlocks, grabFollowUps, hasNoUnfinishedWaybill, orgVerdict, useGrabChecks, type GrabDialog } from './orderHall';
 import type { OrderOnlineRecord } from './records';
 
@@ -177,6 +177,15 @@ describe('order hall session check', () => {
     expect(shown.map((s) => s.text)).toEqual(ends ? ['登录过期，请重新登录进行操作！'] : []);
     expect(useStore().state.hasLogin).toBe(!ends);
     expect(reLaunch.mock.calls).toEqual(ends ? [['/pages/home/login']] : []);
+  });
+
+  it('an ended session also forgets the stored role, so the login page does not forward back into a home tab', async () => {
+    setStored('companytype', '0');
+    p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: false });
+    vi.spyOn(p.nav, 'reLaunch').mockResolvedValue({ ok: true });
+    await checkCode({ dialog });
+    expect(getStored('uerInfo')).toBe('');
+    expect(getStored('companytype')).toBe('');
   });
 
   it('a renewal that fails still asks once more with the old token', async () => {

@@ -347,6 +347,8 @@ export async function checkCode(opts: CheckCodeOptions): Promise<void> {
     const ended = (r: ApiReply | null): boolean => r !== null && r.kind === 'response' && isFailure(r.result);
     const firstEnded = ended(first);
     if (!firstEnded && !(last !== first && ended(last))) return;
+    // The stored role goes too: left behind, the login page would forward the
+    // logged-out user straight back into a home tab.
     if (!store.endSession(at)) return;
     if (opts.modalOnFirstEnd && firstEnded) {
       dialogs.showModal({ content: SESSION_ENDED_TEXT, showCancel: false }).catch((e: unknown) => log.warn('session-end modal failed', e));

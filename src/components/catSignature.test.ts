@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import catSignature from './catSignature.vue';
-import { StrokeTracker, clearArea } from './catSignature';
+import { StrokeTracker, clearArea, surfacePoint } from './catSignature';
 
 let p: FakePlatform;
 let w: VueWrapper;
@@ -60,6 +60,14 @@ describe('stroke tracking', () => {
     expect(t.pending).toBe(1);
   });
 
+  it.each([
+    ['a surface the size it covers', { left: 10, top: 20, width: 300, height: 150 }, { x: 100, y: 50 }],
+    ['a surface stretched after the screen turned', { left: 10, top: 20, width: 600, height: 300 }, { x: 50, y: 25 }],
+    ['a surface not laid out', { left: 0, top: 0, width: 0, height: 0 }, { x: 110, y: 70 }],
+  ])('keeps the point under the finger on %s', (_case, rect, expected) => {
+    expect(surfacePoint({ x: 110, y: 70 }, rect, { width: 300, height: 150 })).toEqual(expected);
+  });
+
   it('wipes ten times the surface', () => {
     expect(clearArea(320, 180)).toEqual({ width: 3200, height: 1800 });
   });
@@ -83,6 +91,17 @@ describe('the pad', () => {
     await stroke([[1, 1], [5, 5], [9, 9]]);
     await stroke([[50, 50], [60, 60]]);
     expect(drawn.filter((d) => d.startsWith('move') || d.startsWith('line'))).toEqual(['move 1,1', 'line 5,5', 'move 5,5', 'line 9,9', 'move 50,50', 'line 60,60']);
+  });
+
+  it('a stroke drawn after the screen turned lands under the finger', async () => {
+    await mountPad();
+    const c = w.find('canvas').element as HTMLCanvasElement;
+    // Set up at 300 × 150, now stretched to twice that size.
+    c.width = 300;
+    c.height = 150;
+    vi.spyOn(c, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 600, height: 300, right: 600, bottom: 300, x: 0, y: 0, toJSON: () => ({}) });
+    await stroke([[100, 100], [200, 60]]);
+    expect(drawn.filter((d) => d.startsWith('move') || d.startsWith('line'))).toEqual(['move 50,50', 'line 100,30']);
   });
 
   it('saving an untouched pad raises an empty path at once, without the busy indicator', async () => {

@@ -22,6 +22,22 @@ export function clearArea(width: number, height: number): { width: number; heigh
   return { width: 10 * w, height: 10 * h };
 }
 
+/**
+ * A touch point in the surface's own pixels. The surface is sized once when it is set
+ * up; when the screen turns afterwards (the pad asks for landscape) it is stretched to
+ * its new place, and the finger's position has to be scaled with it to stay under the
+ * finger.
+ */
+export function surfacePoint(
+  client: { x: number; y: number },
+  rect: { left: number; top: number; width: number; height: number },
+  surface: { width: number; height: number },
+): Point {
+  const sx = rect.width > 0 && surface.width > 0 ? surface.width / rect.width : 1;
+  const sy = rect.height > 0 && surface.height > 0 ? surface.height / rect.height : 1;
+  return { x: (client.x - rect.left) * sx, y: (client.y - rect.top) * sy };
+}
+
 /** The pending touch points of the stroke under the finger. */
 export class StrokeTracker {
   private points: Point[] = [];

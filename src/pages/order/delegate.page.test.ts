@@ -114,6 +114,23 @@ describe('listing', () => {
     expect(rows()).toHaveLength(5);
   });
 
+  it('a page that arrives after its tab was left is dropped; the tab reloads when chosen again', async () => {
+    serve({ YSL: 2, YJD: 2, YWC: 1 });
+    await open();
+    const release = p.http.hold(LIST);
+    await chooseTab('已接单');
+    await chooseTab('已拒绝');
+    await release();
+    await settle();
+    expect(statuses()).toEqual(['YSL', 'YJD', 'YWC']);
+    expect(rows().map((r) => r.text())).toEqual([expect.stringContaining('订单号： YWC1')]);
+    const vm = p.nav.getCurrentPages().at(-1)?.exposed as { tabs: { rows: unknown[]; counter: number }[] };
+    expect(vm.tabs[1]).toEqual({ rows: [], counter: 0 });
+    await chooseTab('已接单');
+    expect(p.http.lastRequestTo(LIST)?.body).toMatchObject({ OrderStatus: 'YJD', Start: 0 });
+    expect(rows()).toHaveLength(2);
+  });
+
   it('an empty tab shows "暂无相关数据"', async () => {
     serve({});
     await open();

@@ -1,0 +1,248 @@
+// Loading and unloading by goods rows: reading the rows into the editable
+// form, the save checks, the save body and the texts of the two modes.
+import type { TextOrNumber } from '@/common/records';
+import { cutOutNum } from '@/common/cutOutNum';
+
+export type Mode = 1 | 2;
+export type IsContinue = 'BF' | 'YWC';
+
+type Value = TextOrNumber | null | undefined;
+
+/** A stored picture of a row, as the rows' reads give it. */
+export interface StoredPicture {
+  ID?: TextOrNumber;
+  FilePath?: string | null;
+  Image?: string | null;
+}
+
+/** A goods row of a waybill as the row lists return it. */
+export interface GoodsDetailRow {
+  ID?: TextOrNumber;
+  GoodsName?: string | null;
+  Quality?: string | null;
+  RuleModel?: string | null;
+  ShippingWeight?: Value;
+  LoadingQuantity?: Value;
+  LandedWeight?: Value;
+  UnloadingQuantity?: Value;
+  ConsignorProvince?: string | null;
+  ConsignorCity?: string | null;
+  ConsignorArea?: string | null;
+  ConsignorDetaiAddr?: string | null;
+  ConsigneeProvince?: string | null;
+  ConsigneeCity?: string | null;
+  ConsigneeArea?: string | null;
+  ConsigneeDetaiAddr?: string | null;
+  ShipmentUrlList?: StoredPicture[] | null;
+  UnloadUrlList?: StoredPicture[] | null;
+  [member: string]: unknown;
+}
+
+/** A picture of a row: a stored one (with `ID`) or a new one (its data URL, no `ID`). */
+export interface PictureEntry {
+  url: string;
+  ID?: TextOrNumber;
+}
+
+/** A row as the page shows and edits it. */
+export interface GoodsRow extends GoodsDetailRow {
+  weight?: Value;
+  cargoQuantity?: Value;
+  unweight?: Value;
+  uncargoQuantity?: Value;
+  imgArr: PictureEntry[];
+  imgArrs: PictureEntry[];
+}
+
+/** At most this many pictures a row, the stored ones included. */
+export const MAX_PICTURES = 7;
+/** A successful save leaves after this long. */
+export const LEAVE_AFTER_MS = 3000;
+export const WAYBILL_LIST = '/pages/order/waybill/list';
+
+export const TEXTS = {
+  loadingRows: '数据加载中...',
+  rowsRefused: '请联系管理员！',
+  deleting: '正在删除...',
+  deleted: '删除成功',
+  saved: '保存成功',
+  submitted: '提交成功',
+  partial: '否，部分完成，暂存',
+  complete: '是，全部完成，提交',
+  save: '保存',
+} as const;
+
+/** What differs between loading (1) and unloading (2). */
+export function modeTexts(mode: Mode) {
+  const verb = mode === 1 ? '装' : '卸';
+  return {
+    title: mode === 1 ? '装车确认' : '卸货确认',
+    weightLabel: `${verb}货重量`,
+    weightPlaceholder: `请输入${verb}货重量`,
+    countLabel: `${verb}货数`,
+    countPlaceholder: `请输入${verb}货数`,
+    noWeight: `请填写${verb}货重量（吨）`,
+    noPicture: `请添加${verb}货磅单照片`,
+    confirm: `请确认是否全部${verb}货完成，确认后将不可再${verb}货！`,
+    saving: `${verb}货中...`,
+    rowsPath: mode === 1 ? 'DispatchManage/DetailedDisplayOfGoods' : 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID',
+    savePath: mode === 1 ? 'DispatchManage/OverShipment' : 'DispatchManage/MultipleUnloading',
+  };
+}
+
+/** `pageType` "2" is unloading; anything else loading. */
+export function modeOf(pageType: string | undefined): Mode {
+  return pageType === '2' ? 2 : 1;
+}
+
+function isNull(v: unknown): boolean {
+  return v === null || v === undefined;
+}
+
+/** An unloaded figure counts once it is neither empty nor 0. */
+function isSet(v: Value): boolean {
+  return !isNull(v) && v !== '' && Number(v) !== 0;
+}
+
+/** The rows as the page starts them; `allImage` when any row already had stored pictures. */
+export function readRows(rows: unknown, mode: Mode, wabUrl: string): { dataList: GoodsRow[]; allImage: boolean } {
+  const list = Array.isArray(rows) ? (rows as unknown[]).filter((r): r is GoodsDetailRow => typeof r === 'object' && r !== null && !Array.isArray(r)) : [];
+  const seen = new Set<string>();
+  let allImage = false;
+  const dataList: GoodsRow[] = [];
+  for (const r of list) {
+    // The first row of an ID stands; the lists may repeat one.
+    if (!isNull(r.ID)) {
+      const key = String(r.ID);
+      if (seen.has(key)) continue;
+      seen.add(key);
+    }
+    const stored = (mode === 1 ? r.ShipmentUrlList : r.UnloadUrlList) ?? [];
+    const pictures: PictureEntry[] = (Array.isArray(stored) ? stored : []).map((p) => {
+      const path = (mode === 1 ? p.FilePath : p.Image) ?? '';
+      const entry: PictureEntry = { url: wabUrl + path.slice(1) };
+      if (!isNull(p.ID)) entry.ID = p.ID;
+      return entry;
+    });
+    if (pictures.length > 0) allImage = true;
+    const row: GoodsRow = { ...r, imgArr: [...pictures], imgArrs: [...pictures] };
+    if (mode === 1) {
+      if (!isNull(r.ShippingWeight)) row.weight = r.ShippingWeight;
+      if (!isNull(r.LoadingQuantity)) row.cargoQuantity = r.LoadingQuantity;
+    } else {
+      row.unweight = isSet(r.LandedWeight) ? r.LandedWeight : r.ShippingWeight;
+      row.uncargoQuantity = isSet(r.UnloadingQuantity) ? r.UnloadingQuantity : r.LoadingQuantity;
+    }
+    dataList.push(row);
+  }
+  return { dataList, allImage };
+}
+
+/** The weight field once left: cut to three decimals; "--" for no number. */
+export function leaveWeight(text: Value): string | 0 {
+  return cutOutNum(text, 3);
+}
+
+/** The weight the row counts with: "--" reads as empty text. */
+export function cleanWeight(v: Value): Value {
+  return v === '--' ? '' : v;
+}
+
+/** No value, empty text or the number 0. */
+function isMissing(v: Value): boolean {
+  return isNull(v) || v === '' || v === 0;
+}
+
+/** A picture's Base64 body: its data URL from the first comma on. */
+export function base64Of(dataURL: string): string {
+  return dataURL.slice(dataURL.indexOf(',') + 1);
+}
+
+export interface LoadingEntry {
+  OrderGoodsDetailID: TextOrNumber | undefined;
+  LoadingQuantity?: Value;
+  ShippingWeight: Value;
+  ShipmentUrlList: { Image: string }[];
+}
+
+export interface UnloadingEntry {
+  ID: TextOrNumber | undefined;
+  UnloadingQuantity?: Value;
+  LandedWeight: Value;
+  UnloadUrlList: { Image: string }[];
+}
+
+export type SaveEntry = LoadingEntry | UnloadingEntry;
+
+export type SaveCheck = { kind: 'refused'; toast: string } | { kind: 'confirm'; saveList: SaveEntry[] };
+
+/** The row's new pictures to send, each once. */
+export function newPictures(row: GoodsRow): { Image: string }[] {
+  const out: { Image: string }[] = [];
+  for (const p of row.imgArrs) {
+    if (!isNull(p.ID)) continue;
+    const Image = base64Of(p.url);
+    if (!out.some((x) => x.Image === Image)) out.push({ Image });
+  }
+  return out;
+}
+
+/**
+ * The save checks. One row with a weight and one row with a picture are
+ * enough; a row with nothing to tell (no weight, no count, no new picture) is
+ * not sent. The rows' "--" weights are to be shown empty afterwards.
+ */
+export function checkSave(rows: GoodsRow[], mode: Mode): SaveCheck {
+  const t = modeTexts(mode);
+  const weightOf = (r: GoodsRow) => cleanWeight(mode === 1 ? r.weight : r.unweight);
+  const countOf = (r: GoodsRow) => (mode === 1 ? r.cargoQuantity : r.uncargoQuantity);
+  if (rows.every((r) => isMissing(weightOf(r)))) return { kind: 'refused', toast: t.noWeight };
+  if (rows.every((r) => r.imgArrs.length === 0)) return { kind: 'refused', toast: t.noPicture };
+  const saveList: SaveEntry[] = [];
+  for (const r of rows) {
+    const pictures = newPictures(r);
+    const weight = weightOf(r);
+    const count = countOf(r);
+    if (isMissing(weight) && isMissing(count) && pictures.length === 0) continue;
+    if (mode === 1) {
+      const e: LoadingEntry = { OrderGoodsDetailID: r.ID, ShippingWeight: weight ?? '', ShipmentUrlList: pictures };
+      if (count !== undefined) e.LoadingQuantity = count;
+      saveList.push(e);
+    } else {
+      const e: UnloadingEntry = { ID: r.ID, LandedWeight: weight ?? '', UnloadUrlList: pictures };
+      if (count !== undefined) e.UnloadingQuantity = count;
+      saveList.push(e);
+    }
+  }
+  return { kind: 'confirm', saveList };
+}
+
+/** The save body: every member JSON text, `AppLogInfoData` empty text when none is stored. */
+export function saveBody(f: { isContinue: IsContinue; user: unknown; appLogInfo: unknown; orderId: string; saveList: SaveEntry[] }): Record<string, string> {
+  return {
+    IsContinue: JSON.stringify(f.isContinue),
+    LoginUserData: JSON.stringify(f.user ?? {}),
+    AppLogInfoData: f.appLogInfo === '' || isNull(f.appLogInfo) ? '' : JSON.stringify(f.appLogInfo),
+    DispatchManageInfoData: JSON.stringify({ ID: f.orderId }),
+    M_DispatchGoodsDetails: JSON.stringify(f.saveList),
+  };
+}
+
+/** What a successful save asks of the reporting: start it (first loading save on a waybill without pictures), stop it (unloading done) or nothing. */
+export function reportingAfterSave(mode: Mode, isContinue: IsContinue, allImage: boolean): 'start' | 'stop' | 'none' {
+  if (mode === 1) return allImage ? 'none' : 'start';
+  return isContinue === 'YWC' ? 'stop' : 'none';
+}
+
+/** The four address parts joined without separators. */
+export function addressText(...parts: unknown[]): string {
+  return parts.map((p) => (isNull(p) ? '' : String(p))).join('');
+}
+
+/** Picked addresses that are to be read: a web address is a stored picture already. */
+export function localPicks(paths: string[]): string[] {
+  return paths.filter((p) => !p.startsWith('http'));
+}
+
+/** A save answer that is no result at all. */
+export const SAVE_UNREADABLE = '保存失败，请稍后重试';

@@ -1,0 +1,322 @@
+// Decisions of the loading confirmation: cleaning a typed weight, the goods-row
+// weights and their total, the checks before sending, which goods rows are
+// sent, the map's markers, and the pre-payment agreement's values.
+import { usePlatform } from '@/platform';
+import { ba_gd } from '@/common/coords';
+import { cutOutNum } from '@/common/cutOutNum';
+import { format } from '@/common/dates';
+import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
+import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
+import { FINE_LOCATION } from '@/common/permission';
+import { encodeData, isJsonRecord } from '@/common/queryData';
+import { checkNum } from '@/common/validate';
+import type { LoginUser, OrgRecord } from '@/common/records';
+
+export const LOADING_TEXTS = {
+  gateMask: '请求中...',
+  sendMask: '确认中...',
+  gateRefused: '当前司机账户认证未通过，请重新认证！',
+  timeout: '请求超时，请重试！',
+  noPermission: '未获得位置授权，请先允许APP获取定位权限',
+  serviceOff: '定位未开启！装货失败！',
+  noConsent: '请授权Quorvan平台采集您的装货位置信息！',
+  noRowWeight: '请填写货物明细重量！',
+  noWeight: '实际卸货量不能为空！',
+  overWeight: '实际提货量不能超过80吨/件/方！',
+  badWeight: '实际提货量录入不规范，请重新输入',
+  oneRowWeight: '至少有一条货物明细的“重量”进行填写',
+  noPhoto: '请上传过磅单！',
+  uploadFailed: '确认失败,请检查网络',
+  noPosition: '未获取到当前位置，请稍后重试',
+  unreadableReply: '确认失败，请重试',
+  badQuery: '运单信息有误，请返回重新进入',
+  insurance: '包含货损、货差',
+  consent: '同意授权Quorvan平台采集您的装货位置信息！',
+} as const;
+
+export const AGREEMENT_TEXTS = {
+  confirmed: '确认成功！',
+  network: '签名失败,请检查网络',
+} as const;
+
+export const MAX_WEIGHT = 80;
+export const GOODS_LIMIT = 20;
+export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
+export const TRACK_STYLE = { color: '#2F85FC', width: 10 } as const;
+export const ICONS = {
+  phone: 'static/img/currentloc.png',
+  loading: 'static/img/floc.png',
+  vehicle: 'static/img/cartrajectory.png',
+} as const;
+export const SIGNATURE_USE_TYPE = 'GrabsheetSign';
+/** `RtnValue3` of a loading the server wants the pre-payment agreement for. */
+export const PREPAYMENT_WANTED = '是';
+
+/* ---------- typed weight ---------- */
+
+/** The typed weight as kept: digits and one ".", at most three decimals. */
+export function cleanWeightInput(text: string): string {
+  let t = text.replace(/[^\d.]/g, '');
+  t = t.replace(/^\./, '');
+  t = t.replace(/\.{2,}/g, '');
+  const point = t.indexOf('.');
+  if (point >= 0) t = t.slice(0, point + 1) + t.slice(point + 1).replace(/\./g, '');
+  const m = /^(\d+\.\d{3})\d+$/.exec(t);
+  return m?.[1] ?? t;
+}
+
+/* ---------- goods rows ---------- */
+
+export interface LoadingGoodsRow {
+  ID?: DispatchId;
+  GoodsName?: string | null;
+  Quality?: string | null;
+  RuleModel?: string | null;
+  /** The count being loaded. */
+  PlannedShipments: number;
+  /** The weight being loaded: text cut to three decimals, or 0. */
+  PlannedShippingWeight: string | number;
+  check: boolean;
+  [member: string]: unknown;
+}
+
+/** The rows as the page keeps them: counts and weights at 0, the first row of each `ID`, at most 20. */
+export function goodsRowsOf(list: unknown): LoadingGoodsRow[] {
+  if (!Array.isArray(list)) return [];
+  const seen = new Set<string>();
+  const rows: LoadingGoodsRow[] = [];
+  for (const item of list.slice(0, GOODS_LIMIT)) {
+    if (!isJsonRecord(item)) continue;
+    const key = String(item.ID);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    rows.push({ ...item, PlannedShipments: 0, PlannedShippingWeight: rowWeight('0'), check: false } as LoadingGoodsRow);
+  }
+  return rows;
+}
+
+/** A row's weight after its field loses focus: cut to three decimals, or 0 for what is not a number. */
+export function rowWeight(text: unknown): string | number {
+  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  if (!/^-?\d+(\.\d+)?$/.test(t)) return 0;
+  const cut = cutOutNum(t, 3);
+  return cut === '--' ? 0 : cut;
+}
+
+function num(v: unknown): number {
+  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The loaded weight of goods rows: the sum of the rows' weights with three decimals. */
+export function rowsTotal(rows: readonly LoadingGoodsRow[]): string {
+  const sum = rows.reduce((acc, r) => acc + num(r.PlannedShippingWeight), 0);
+  return sum.toFixed(3);
+}
+
+/** The rows to send: counted rows with a weight first, then uncounted rows with a weight, each in table order. */
+export function rowsToSend(rows: readonly LoadingGoodsRow[]): { ID: DispatchId | undefined; PlannedShipments: number; PlannedShippingWeight: string | number }[] {
+  const weighed = rows.filter((r) => num(r.PlannedShippingWeight) > 0);
+  const ordered = [...weighed.filter((r) => r.PlannedShipments > 0), ...weighed.filter((r) => !(r.PlannedShipments > 0))];
+  return ordered.map((r) => ({ ID: r.ID, PlannedShipments: r.PlannedShipments, PlannedShippingWeight: r.PlannedShippingWeight }));
+}
+
+/* ---------- checks before sending ---------- */
+
+export interface LoadingForm {
+  AgreeImpower: boolean;
+  PickupWeight: string | number;
+  /** true: the weight is the goods-row total. */
+  PickupWeightEditState: boolean;
+  goodsData: readonly LoadingGoodsRow[];
+  imgtwo: readonly string[];
+}
+
+/** The first refused check of the form (checks 3 to 9), or null when the loading may be sent. */
+export function formRefusal(form: LoadingForm): string | null {
+  if (!form.AgreeImpower) return LOADING_TEXTS.noConsent;
+  const text = String(form.PickupWeight);
+  // parseFloat: an empty weight is no number, so it passes here and is refused as malformed below.
+  const value = parseFloat(text);
+  if (value === 0) return form.PickupWeightEditState ? LOADING_TEXTS.noRowWeight : LOADING_TEXTS.noWeight;
+  if (value > MAX_WEIGHT) return LOADING_TEXTS.overWeight;
+  if (!checkNum(text)) return LOADING_TEXTS.badWeight;
+  if (form.PickupWeightEditState) {
+    const unweighed = form.goodsData.find((r) => r.PlannedShipments > 0 && num(r.PlannedShippingWeight) === 0);
+    if (unweighed) return `请填写${unweighed.GoodsName ?? ''}货物明细重量`;
+    if (!form.goodsData.some((r) => num(r.PlannedShippingWeight) > 0)) return LOADING_TEXTS.oneRowWeight;
+  }
+  if (form.imgtwo.length === 0) return LOADING_TEXTS.noPhoto;
+  return null;
+}
+
+/**
+ * Checks 1 and 2 at sending time: the location permission (requested now on
+ * Android, asked on iOS, granted elsewhere) and the location service.
+ */
+export async function locationRefusal(serviceOffText: string = LOADING_TEXTS.serviceOff): Promise<{ text: string; settings: boolean } | null> {
+  const { permissions, location, device, log } = usePlatform();
+  const os = device.info().platform;
+  let granted = true;
+  try {
+    if (os === 'android') granted = (await permissions.requestAndroid(FINE_LOCATION)) === 1;
+    else if (os === 'ios') granted = await permissions.judgeIOS('location');
+  } catch (e) {
+    log.warn('location permission not answered:', e instanceof Error ? e.message : String(e));
+    granted = false;
+  }
+  if (!granted) return { text: LOADING_TEXTS.noPermission, settings: true };
+  let on = true;
+  try {
+    on = await location.isServiceEnabled();
+  } catch (e) {
+    log.warn('location service state not answered:', e instanceof Error ? e.message : String(e));
+  }
+  return on ? null : { text: serviceOffText, settings: false };
+}
+
+/* ---------- what is sent ---------- */
+
+export interface TransportFeedBack {
+  PickupWeight: string;
+  PickupVolume: string;
+  PickupNum: string;
+  Remark: string;
+  DispatchmanagementId: DispatchId | undefined;
+  DispatchManagementType: unknown;
+}
+
+export function loadingFeedback(record: DispatchRecord, weight: string | number, remark: string): TransportFeedBack {
+  return {
+    PickupWeight: String(weight),
+    PickupVolume: '',
+    PickupNum: '',
+    Remark: remark,
+    DispatchmanagementId: record.ID,
+    DispatchManagementType: record.DispatchManagementType,
+  };
+}
+
+export function dispatchInfo(record: DispatchRecord, BuyPolicy: boolean, BoxNo: string): { IsBuyPolicy: boolean; BoxNo: string; dduuid: unknown } {
+  return { IsBuyPolicy: BuyPolicy, BoxNo, dduuid: record.dduuid };
+}
+
+/* ---------- the map ---------- */
+
+export interface PhoneReading {
+  coords: MapPoint;
+  address: { province: string; city: string; district: string };
+}
+
+function coordinate(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : NaN;
+}
+
+/** The map's centre on the loading place as stored; the default centre while it is not a position. */
+export function loadingCentre(record: DispatchRecord): MapPoint {
+  const latitude = coordinate(record.OrderOnline_FLatitude);
+  const longitude = coordinate(record.OrderOnline_FLongitude);
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : { ...DEFAULT_CENTRE };
+}
+
+/** Trajectory points as the server gives them; anything that is no point is left out. */
+export function trackPoints(list: unknown): MapPoint[] {
+  if (!Array.isArray(list)) return [];
+  return list
+    .filter(isJsonRecord)
+    .map((p) => ({ latitude: coordinate(p.Latitude), longitude: coordinate(p.Longitude) }))
+    .filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude));
+}
+
+export function trackLine(points: MapPoint[]): MapPolyline[] {
+  return points.length > 0 ? [{ points, color: TRACK_STYLE.color, width: TRACK_STYLE.width }] : [];
+}
+
+const t = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+export interface MarkerInput {
+  record: DispatchRecord;
+  reading: PhoneReading;
+  /** The weighing summary, or null while it has not arrived. */
+  weighing: PickUpWeightFacts | null;
+  vehicle: VehiclePosition | null;
+  /** The phone's local time, for a position without a reported time. */
+  now: number;
+}
+
+/** The markers: phone and loading place for an accepted waybill, the vehicle whenever its position is known. */
+export function loadingMarkers({ record, reading, weighing, vehicle, now }: MarkerInput): MapMarker[] {
+  const markers: MapMarker[] = [];
+  if (record.DispatchManagementStatus === DISPATCH_STATUS.accepted) {
+    const pick = (reported: string | undefined, read: string): string => (reported ? reported : read);
+    const place = [
+      pick(weighing?.CurrentProvince, reading.address.province),
+      pick(weighing?.CurrentCity, reading.address.city),
+      pick(weighing?.CurrentDistrict, reading.address.district),
+    ].join(' ');
+    const when = weighing?.CurrentDate ? weighing.CurrentDate : format(now, 'hh:mm:ss');
+    markers.push({ id: 0, ...reading.coords, iconPath: ICONS.phone, callout: { content: `您当前所在的位置为\n${place}\n\n定位时间 ${when}` } });
+    const at = ba_gd(t(record.OrderOnline_FLatitude), t(record.OrderOnline_FLongitude));
+    const zh = weighing?.ZHDate;
+    const date = zh && zh !== EMPTY_DATE ? `\n定位时间 ${zh}` : '';
+    const consignor = [t(record.ConsignorProvince), t(record.ConsignorCity), t(record.ConsignorArea)].join(' ');
+    markers.push({ id: 1, ...at, iconPath: ICONS.loading, callout: { content: `当前运单发货地为\n${consignor}\n${t(record.ConsignorDetaiAddr)}${date}` } });
+  }
+  if (vehicle) markers.push({ id: 2, ...vehicle, iconPath: ICONS.vehicle, callout: { content: '车辆当前所在位置' } });
+  return markers;
+}
+
+/* ---------- the pre-payment agreement ---------- */
+
+/** Today as "2025年06月30日". */
+export function getcurrentTime(now: number): string {
+  return format(now, 'yyyy年MM月dd日');
+}
+
+/** The prepaid amount as the agreement shows it; nothing (the "元" stays) for none or 0. */
+export function prepaidText(v: unknown): string {
+  if (v === null || v === undefined || v === '') return '';
+  if (Number(v) === 0) return '';
+  return t(v);
+}
+
+export interface AgreementValues {
+  driver: string;
+  idNo: string;
+  mobile: string;
+  plate: string;
+  goods: string;
+  freight: string;
+  from: string;
+  to: string;
+  weight: string;
+  prepaid: string;
+  date: string;
+}
+
+export function agreementValues(record: DispatchRecord, user: LoginUser, weight: string | number, now: number): AgreementValues {
+  return {
+    driver: t(record.InputterName),
+    idNo: t(user.UserProfile?.IDNo),
+    mobile: t(record.FleetContact),
+    plate: t(record.Vehicle_CarNum),
+    goods: t(record.hwmc),
+    freight: t(record.EntrustedFreight),
+    from: t(record.ConsignorDetaiAddr),
+    to: t(record.ConsigneeDetaiAddr),
+    weight: t(weight),
+    prepaid: prepaidText(record.OrderOnline_PrepaidAmount),
+    date: getcurrentTime(now),
+  };
+}
+
+/** The driver's hand signature is on file. */
+export function hasStoredSignature(org: OrgRecord): boolean {
+  return Array.isArray(org.lsAttach) && org.lsAttach.some((a) => isJsonRecord(a) && a.UseType === SIGNATURE_USE_TYPE);
+}
+
+/** The hand-signature page on the pre-payment road. */
+export function prepaymentSignatureUrl(id: DispatchId | undefined, user: LoginUser): string {
+  return `/pages/signature/mysignature?ID=${encodeData(id)}&userdata=${encodeData(user)}&pageType=2`;
+}

@@ -1,0 +1,278 @@
+// The unloading form's decisions: the typed quantity's cleaning, the goods
+// rows' weights and total, the submit checks and which rows go out, the
+// records sent, and what the map shows.
+import { cutOutNum } from '@/common/cutOutNum';
+import { DISPATCH_STATUS, EMPTY_DATE, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
+import { ba_gd } from '@/common/coords';
+import { checkNum } from '@/common/validate';
+import type { MapMarker, MapPolyline } from '@/components/mapView';
+
+export const UNLOADING_TEXTS = {
+  title: '卸货确认',
+  refused: '未获得位置授权，请先允许APP获取定位权限',
+  serviceOff: '定位未开启！卸货失败！',
+  noConsent: '请授权Quorvan平台采集您的卸货位置信息！',
+  rowsNoWeight: '请填写货物明细重量！',
+  noWeight: '实际卸货量不能为空！',
+  tooHeavy: '实际卸货量不能超过80吨/件/方！',
+  badWeight: '实际卸货量录入不规范，请重新输入',
+  noRowWeight: '至少有一条货物明细的“重量”进行填写',
+  noPhoto: '请上传过磅单！',
+  gateRefused: '当前司机账户认证未通过，请重新认证！',
+  gateTimeout: '请求超时，请重试！',
+  gateMask: '请求中...',
+  sendMask: '确认中',
+  success: '卸货成功',
+  network: '确认失败,请检查网络',
+  noPosition: '获取定位失败，请重试',
+  badReply: '卸货结果无法识别，请重试',
+  badQuery: '运单信息有误，请返回重试',
+} as const;
+
+/** "请填写" + goods name + "货物明细重量" */
+export const rowWeightMissing = (name: unknown): string => `请填写${typeof name === 'string' ? name : ''}货物明细重量`;
+
+export const MAX_WEIGHT = 80;
+export const ROW_LIMIT = 20;
+/** Delay before a typed quantity is cleaned. */
+export const INPUT_DELAY_MS = 50;
+/** Delay between "卸货成功" and the waybill list. */
+export const SUCCESS_DELAY_MS = 2000;
+export const LIST_URL = '/pages/order/waybill/list';
+export const DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 };
+export const DEFAULT_SCALE = 5;
+export const TRAJECTORY_STYLE = { color: '#2F85FC', width: 10 } as const;
+
+/* ---------- typed quantity ---------- */
+
+/**
+ * The typed quantity as kept: digits and "." only; no leading "."; runs of two
+ * or more "." removed; only the first "." kept; at most three decimals.
+ */
+export function cleanTypedWeight(input: string): string {
+  let t = input.replace(/[^\d.]/g, '');
+  t = t.replace(/^\./, '');
+  t = t.replace(/\.{2,}/g, '');
+  const dot = t.indexOf('.');
+  if (dot >= 0) t = t.slice(0, dot + 1) + t.slice(dot + 1).replace(/\./g, '');
+  const m = /^(\d+\.\d{3})\d+$/.exec(t);
+  return m?.[1] ?? t;
+}
+
+/* ---------- goods rows ---------- */
+
+/** A waybill goods row as this page keeps it. */
+export interface UnloadingRow {
+  ID: DispatchId;
+  GoodsName: string;
+  Quality: string;
+  RuleModel: string;
+  /** The count unloaded: starts at the count loaded. */
+  LoadingQuantity: number;
+  /** The weight unloaded as the row shows it (text cut to three decimals, or 0). */
+  PlannedShippingWeight: string | number;
+  check: boolean;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+function count(v: unknown): number {
+  const n = typeof v === 'number' ? v : Number(text(v));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The row-weight rule: an optional "-", digits, optionally "." and digits → cut to three decimals; else 0. */
+export function rowWeight(input: unknown): string | number {
+  const t = text(input).trim();
+  return /^-?\d+(\.\d+)?$/.test(t) ? cutOutNum(t, 3) : 0;
+}
+
+/** The server's rows as shown: first of each `ID`, weight "0.000", count as loaded. */
+export function prepareRows(rows: unknown): UnloadingRow[] {
+  if (!Array.isArray(rows)) return [];
+  const seen = new Set<string>();
+  const out: UnloadingRow[] = [];
+  for (const r of rows.slice(0, ROW_LIMIT)) {
+    if (typeof r !== 'object' || r === null) continue;
+    const row = r as Record<string, unknown>;
+    const id = typeof row.ID === 'number' || typeof row.ID === 'string' ? row.ID : '';
+    const key = String(id);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    out.push({
+      ID: id,
+      GoodsName: text(row.GoodsName),
+      Quality: text(row.Quality),
+      RuleModel: text(row.RuleModel),
+      LoadingQuantity: count(row.LoadingQuantity),
+      PlannedShippingWeight: rowWeight(0),
+      check: false,
+    });
+  }
+  return out;
+}
+
+/** Thousandths of a row weight, so that sums carry no floating-point error. */
+function milli(w: string | number): number {
+  const n = typeof w === 'number' ? w : Number(w);
+  return Number.isFinite(n) ? Math.round(n * 1000) : 0;
+}
+
+/** The rows' total weight with exactly three decimals (0.700 + 0.100 = "0.800"). */
+export function totalWeight(rows: Pick<UnloadingRow, 'PlannedShippingWeight'>[]): string {
+  return (rows.reduce((s, r) => s + milli(r.PlannedShippingWeight), 0) / 1000).toFixed(3);
+}
+
+/** The rows to send: counted rows with a weight, then uncounted rows with a weight, each in list order. */
+export function rowsToSend<R extends Pick<UnloadingRow, 'LoadingQuantity' | 'PlannedShippingWeight'>>(rows: R[]): R[] {
+  const weighed = rows.filter((r) => milli(r.PlannedShippingWeight) > 0);
+  return [...weighed.filter((r) => r.LoadingQuantity > 0), ...weighed.filter((r) => !(r.LoadingQuantity > 0))];
+}
+
+/** `OrderGoodsDetailsInfoData`: the count unloaded goes in `PlannedShipments`. */
+export function goodsDetailsPayload(rows: UnloadingRow[]): { ID: DispatchId; PlannedShipments: number; PlannedShippingWeight: string | number }[] {
+  return rows.map((r) => ({ ID: r.ID, PlannedShipments: r.LoadingQuantity, PlannedShippingWeight: r.PlannedShippingWeight }));
+}
+
+/* ---------- submit checks ---------- */
+
+export interface UnloadingForm {
+  AgreeImpower: boolean;
+  PickupWeight: string;
+  /** true when the waybill has goods rows. */
+  PickupWeightEditState: boolean;
+  goodsData: UnloadingRow[];
+  imgtwo: string[];
+}
+
+export type FormVerdict = { ok: true; checkArr: UnloadingRow[] } | { ok: false; text: string };
+
+/** Checks 3 to 9 in their order (the two location checks run before, on the phone). */
+export function checkForm(f: UnloadingForm): FormVerdict {
+  if (!f.AgreeImpower) return { ok: false, text: UNLOADING_TEXTS.noConsent };
+  const w = Number(f.PickupWeight === '' ? 0 : f.PickupWeight);
+  if (!(w > 0) && !Number.isNaN(w)) return { ok: false, text: f.PickupWeightEditState ? UNLOADING_TEXTS.rowsNoWeight : UNLOADING_TEXTS.noWeight };
+  if (w > MAX_WEIGHT) return { ok: false, text: UNLOADING_TEXTS.tooHeavy };
+  if (!checkNum(f.PickupWeight)) return { ok: false, text: UNLOADING_TEXTS.badWeight };
+  if (f.PickupWeightEditState) {
+    const missing = f.goodsData.find((r) => r.LoadingQuantity > 0 && milli(r.PlannedShippingWeight) === 0);
+    if (missing) return { ok: false, text: rowWeightMissing(missing.GoodsName) };
+  }
+  const checkArr = f.PickupWeightEditState ? rowsToSend(f.goodsData) : [];
+  if (f.PickupWeightEditState && checkArr.length === 0) return { ok: false, text: UNLOADING_TEXTS.noRowWeight };
+  if (f.imgtwo.length === 0) return { ok: false, text: UNLOADING_TEXTS.noPhoto };
+  return { ok: true, checkArr };
+}
+
+/* ---------- records sent ---------- */
+
+export interface TransportFeedBack {
+  PickupWeight: string;
+  PickupVolume: string;
+  PickupNum: string;
+  Remark: string;
+  DispatchmanagementId: DispatchId;
+  DispatchManagementType: unknown;
+}
+
+export function feedBack(record: DispatchRecord, PickupWeight: string, Remark: string): TransportFeedBack {
+  return {
+    PickupWeight,
+    PickupVolume: '',
+    PickupNum: '',
+    Remark,
+    DispatchmanagementId: record.ID ?? '',
+    DispatchManagementType: record.DispatchManagementType ?? '',
+  };
+}
+
+/** The upload's reply text (or record) as a result; null when it is not one. */
+export function parseUploadReply(body: unknown): { IsSuccess: boolean; Message: string; RtnValue1: string } | null {
+  let v: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      v = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
+  const r = v as Record<string, unknown>;
+  if (r.IsSuccess === undefined) return null;
+  return { IsSuccess: r.IsSuccess === true || r.IsSuccess === 1, Message: text(r.Message), RtnValue1: text(r.RtnValue1) };
+}
+
+/* ---------- map ---------- */
+
+function num(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null;
+  const n = typeof v === 'number' ? v : Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The stored unloading place (BD-09, as the server keeps it), or null. */
+export function unloadingPlace(record: DispatchRecord): { latitude: number; longitude: number } | null {
+  const latitude = num(record.OrderOnline_SLatitude);
+  const longitude = num(record.OrderOnline_SLongitude);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+/** The trajectory's points in order (as the server gives them); unreadable points are left out. */
+export function trajectoryPoints(list: unknown): { latitude: number; longitude: number }[] {
+  if (!Array.isArray(list)) return [];
+  const out: { latitude: number; longitude: number }[] = [];
+  for (const p of list) {
+    if (typeof p !== 'object' || p === null) continue;
+    const latitude = num((p as Record<string, unknown>).Latitude);
+    const longitude = num((p as Record<string, unknown>).Longitude);
+    if (latitude !== null && longitude !== null) out.push({ latitude, longitude });
+  }
+  return out;
+}
+
+export interface MapInput {
+  record: DispatchRecord;
+  reading: { coords: { latitude: number; longitude: number }; address: { province: string; city: string; district: string } };
+  summary: Pick<PickUpWeightFacts, 'XHDate' | 'CurrentProvince' | 'CurrentCity' | 'CurrentDistrict' | 'CurrentDate'>;
+  trajectory: { latitude: number; longitude: number }[];
+  vehicle: VehiclePosition | null;
+  /** The phone's local time of day, used when the server reported no time. */
+  localTime: string;
+}
+
+/** The phone marker's callout: the server's last reported place when it has one, else the reading's address. */
+export function currentPlaceCallout(i: Pick<MapInput, 'reading' | 'summary' | 'localTime'>): string {
+  const s = i.summary;
+  const a = i.reading.address;
+  const place = [s.CurrentProvince || a.province, s.CurrentCity || a.city, s.CurrentDistrict || a.district].join(' ');
+  return `您当前所在的位置为\n${place}\n\n定位时间 ${s.CurrentDate || i.localTime}`;
+}
+
+/** The unloading place's callout, with the unloading time when there is one. */
+export function unloadingPlaceCallout(record: DispatchRecord, XHDate: string | null): string {
+  const head = `当前运单收货地为\n${[record.ConsigneeProvince, record.ConsigneeCity, record.ConsigneeArea].map(text).join(' ')}\n${text(record.ConsigneeDetaiAddr)}`;
+  return XHDate && XHDate !== EMPTY_DATE ? `${head}\n定位时间 ${XHDate}` : head;
+}
+
+/** The markers, only for a loaded waybill: phone, unloading place, last trajectory point, vehicle. */
+export function unloadingMarkers(i: MapInput): MapMarker[] {
+  if (i.record.DispatchManagementStatus !== DISPATCH_STATUS.loaded) return [];
+  const markers: MapMarker[] = [
+    { id: 0, ...i.reading.coords, iconPath: '/static/img/currentloc.png', callout: { content: currentPlaceCallout(i) } },
+  ];
+  const place = unloadingPlace(i.record);
+  if (place) {
+    const shown = ba_gd(place.latitude, place.longitude);
+    markers.push({ id: 1, latitude: shown.latitude, longitude: shown.longitude, iconPath: '/static/img/sloc.png', callout: { content: unloadingPlaceCallout(i.record, i.summary.XHDate) } });
+  }
+  const last = i.trajectory[i.trajectory.length - 1];
+  if (last) markers.push({ id: 2, ...last, iconPath: '/static/img/cartrajectory.png' });
+  if (i.vehicle) markers.push({ id: 3, ...i.vehicle, iconPath: '/static/img/cartrajectory.png', callout: { content: '车辆当前所在位置' } });
+  return markers;
+}
+
+export function trajectoryLine(points: { latitude: number; longitude: number }[]): MapPolyline[] {
+  return points.length === 0 ? [] : [{ points, ...TRAJECTORY_STYLE }];
+}
