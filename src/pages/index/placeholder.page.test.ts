@@ -43,7 +43,9 @@ describe('screen and creation', () => {
     expect(badgeOf(app, '消息通知')).toBe('3');
     expect(badgeOf(app, '我的运单')).toBe('');
     expect(p.http.lastRequestTo('Message/UnReadRecordCount')?.body).toEqual({ DriverID: 'ORG-D1', ViewMark: 'WD', DelTag: '1' });
-    await p.nav.navigateTo('/pages/order/waybill/list');
+    // A blank page on top: only the placeholder's own shows count here.
+    p.nav.addRoute({ path: 'test/blank' }, { render: () => null });
+    await p.nav.navigateTo('/test/blank');
     await p.nav.navigateBack();
     await settle(app);
     expect(p.http.requestsTo('Message/UnReadRecordCount')).toHaveLength(1);

@@ -7,6 +7,7 @@ import { anApiResult } from '@test/support/builders';
 import { serveHomePages, type HomeReplies } from '@test/support/homeReplies';
 import type { MountedApp } from '@test/support/mount';
 import { serveScanGrabsLanding } from '@test/support/scanOrderReplies';
+import { serveWaybillListLanding } from '@test/support/waybillReplies';
 
 export type { HomeReplies };
 
@@ -17,6 +18,8 @@ export function serveHome(p: FakePlatform, r: HomeReplies = {}): void {
   serveHomePages(p.http, r);
   // The scans land on scan-to-grab, which asks the credit score first.
   serveScanGrabsLanding(p.http);
+  // "我的运单" lands on the waybill list, which asks its rating items.
+  serveWaybillListLanding(p.http);
 }
 
 /** Lets requests, renders and the message dialog's 30 ms opening settle. */

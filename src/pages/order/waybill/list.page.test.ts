@@ -143,7 +143,7 @@ describe('paging and tabs', () => {
     expect(app.top().find('[data-card="summary"]').text()).toContain('已完成');
   });
 
-  it('a failed page ends the load; pulling again asks again', async () => {
+  it('a failed page ends the load as failed, showing the retry line', async () => {
     p.http.failOnce(LIST);
     serveRows(1);
     await open();
@@ -172,5 +172,29 @@ describe('opening and leaving', () => {
     await settle();
     expect(p.nav.events.slice(before)[0]).toMatchObject({ type: 'switchTab', url: '/pages/index/index' });
     await settle();
+  });
+});
+
+describe('the page build of the tab list', () => {
+  it('runs the token probe, locks portrait, loads 进行中 and its back key switches to the driver home', async () => {
+    serveRows(1);
+    await open('/pages/order/waybill/waybill-tab-list');
+    expect(p.http.requestsTo('Home/CheckTokenValid').length).toBeGreaterThanOrEqual(2);
+    expect(p.device.orientations).toContain('portrait');
+    expect(queries()[0]).toMatchObject({ DispatchManageType: '1' });
+    expect(app.top().findAll('[data-card="inProgress"]')).toHaveLength(1);
+    expect(p.http.requestsTo(COUNT)).toHaveLength(0);
+    serveHomePages(p.http);
+    const before = p.nav.events.length;
+    p.shell.pressBack();
+    await settle();
+    expect(p.nav.events.slice(before)[0]).toMatchObject({ type: 'switchTab', url: '/pages/index/index' });
+    await settle();
+  });
+
+  it('the card list by its own route shows no cards', async () => {
+    await open('/pages/order/waybill/waybill-list');
+    expect(app.top().findAll('[data-card]')).toHaveLength(0);
+    expect(p.http.requestsTo(LIST)).toHaveLength(0);
   });
 });

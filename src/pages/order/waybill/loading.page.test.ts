@@ -143,6 +143,8 @@ describe('the weight field', () => {
     await open();
     await typeWeight('12..5');
     expect((app.top().find('[data-test="weight"]').element as HTMLInputElement).value).toBe('125');
+    await typeWeight('125a');
+    expect((app.top().find('[data-test="weight"]').element as HTMLInputElement).value).toBe('125');
   });
 });
 

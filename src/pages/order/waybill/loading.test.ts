@@ -103,7 +103,7 @@ describe('checks before sending', () => {
   it.each([
     { case: 'rows total 0', rows: [row()], weight: '0.000', text: '请填写货物明细重量！' },
     { case: 'a counted row without weight', rows: [row({ ID: 'A', PlannedShippingWeight: '1.000' }), row({ ID: 'B', GoodsName: '水泥', PlannedShipments: 3 })], weight: '1.000', text: '请填写水泥货物明细重量' },
-    { case: 'no row above 0', rows: [row({ PlannedShippingWeight: '-2.000' }), row({ ID: 'B', PlannedShippingWeight: '3.000' })], weight: '1.000', text: null },
+    { case: 'a negative row beside a weighed one', rows: [row({ PlannedShippingWeight: '-2.000' }), row({ ID: 'B', PlannedShippingWeight: '3.000' })], weight: '1.000', text: null },
     { case: 'an uncounted weighed row', rows: [row({ PlannedShippingWeight: '2.500' })], weight: '2.500', text: null },
   ])('goods rows: $case', ({ rows, weight, text }) => {
     expect(formRefusal(form({ PickupWeightEditState: true, goodsData: rows, PickupWeight: weight }))).toBe(text);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
@@ -11,6 +12,16 @@ import { useStore } from '@/store';
 
 vi.mock('@/common/jtsdk_V2', () => ({ jtsdkv2_Auth: vi.fn(), enableBackgroundLocation: vi.fn() }));
 
+const TARGETS = [
+  'pages/order/waybill/waybilldetail',
+  'pages/order/waybill/loading',
+  'pages/order/waybill/unloading',
+  'pages/order/waybill/carLoading',
+  'pages/order/waybill/zxpicupload',
+  'pages/order/waybill/cargoList',
+  'pages/order/DlocalMap',
+  'pages/audit/idcard',
+];
 const LIST = 'DispatchManage/GetPageDataForDispatchAssociatTable';
 const DRIVER = aLoginUser({ OrgID: 'ORG-D1' });
 
@@ -48,6 +59,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.mocked(jtsdkv2_Auth).mockClear();
   p = createFakePlatform();
+  // The pages a card opens stand in as blanks: what they ask is theirs to test.
+  for (const path of TARGETS) p.nav.addRoute({ path }, defineComponent({ render: () => h('div', path) }));
   p.http.reply('GET', 'Home/CheckTokenValid', anApiResult());
   p.http.reply('POST', 'DispatchManage/UnDoneDispatchCount', anApiResult({ RtnValue2: '2', RtnValue3: '0' }));
   p.http.reply('GET', 'DispatchManage/GetEvaluateIndexToWTF', anApiResult({ RtnObj1: [{ Code: 'A', Name: '发货速度' }, { Code: 'B', Name: '服务态度' }] }));
@@ -309,7 +322,7 @@ describe('ratings', () => {
     await open([done]);
     await tap('评价');
     expect(p.http.lastRequestTo('DispatchManage/GetWaybillEvaluateToSJ')?.query).toMatchObject({ ID: 'D7' });
-    expect(app.top().find('.rating').text()).toContain('准时送达');
-    expect(app.top().find('.rating').text()).toContain('4分');
+    expect(app.top().find('.rating-detail').text()).toContain('准时送达');
+    expect(app.top().find('.rating-detail').text()).toContain('4分');
   });
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { decodeData } from '@/common/queryData';
 import {
-  cancelledListUrl,
   cardButtons,
   cardKind,
   carLoadingUrl,
@@ -149,9 +148,5 @@ describe('entry check decisions', () => {
     expect(unload.get('pageType')).toBe('2');
     expect(load.get('id')).toBe('D9');
     expect(decodeData(unload.get('orderObj'))).toEqual({ ok: true, value: rec });
-  });
-
-  it('the fresh list after a cancellation carries the whole message', () => {
-    expect(query(cancelledListUrl('已取消 & 退回')).get('Message')).toBe('已取消 & 退回');
   });
 });

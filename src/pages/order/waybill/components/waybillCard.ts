@@ -55,7 +55,6 @@ export const PAGES = {
   carLoading: '/pages/order/waybill/carLoading',
   resubmit: '/pages/audit/idcard',
   qrcode: '/pages/order/waybill/qrcode',
-  list: '/pages/order/waybill/list',
 } as const;
 
 function text(v: unknown): string {
@@ -182,11 +181,6 @@ export const resubmitUrl = (org: OrgRecord): string => `${PAGES.resubmit}?data=$
 export function carLoadingUrl(id: DispatchId | undefined, record: DispatchRecord, mode: 'load' | 'unload'): string {
   const type = mode === 'unload' ? '&pageType=2' : '';
   return `${PAGES.carLoading}?id=${encodeURIComponent(text(id))}${type}&orderObj=${encodeData(record)}`;
-}
-
-/** The fresh list page that shows the cancellation's answer. */
-export function cancelledListUrl(message: unknown): string {
-  return `${PAGES.list}?reloadType=CancelWaybill&Message=${encodeURIComponent(text(message))}`;
 }
 
 /* ---------- the entry checks ---------- */

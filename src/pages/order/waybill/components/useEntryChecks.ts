@@ -1,19 +1,18 @@
-// The card list's actions that talk to the server: the loading and unloading
-// entry checks and the cancellation. Every reply that arrives after the card
-// list is gone is dropped, and the loading mask is released on every way out.
-import { getCurrentInstance, onUnmounted, ref } from 'vue';
+// The loading and unloading entry checks of a waybill card: the review gate,
+// the platform switch, the waybill's current status and, for unloading, the
+// server's permission. Every reply that arrives after the card list is gone is
+// dropped, and the loading mask is released on every way out.
+import { getCurrentInstance, onUnmounted, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiGet, apiPost, jsonMembers } from '@/common/api';
+import { apiGet } from '@/common/api';
 import { formatDateBoxFull } from '@/common/dates';
-import { DISPATCH_STATUS, getDispatch, type DispatchId, type DispatchRecord } from '@/common/dispatch';
+import { getDispatch, type DispatchRecord } from '@/common/dispatch';
 import { jtsdkv2_Auth } from '@/common/jtsdk_V2';
-import { getStoredAsync } from '@/common/storageKeys';
 import { useStore } from '@/store';
 import {
   PENDING_LOAD_SWITCH,
   TEXTS,
   byGoodsRows,
-  cancelledListUrl,
   carLoadingUrl,
   gateVerdict,
   loadingUrl,
@@ -26,24 +25,15 @@ import {
 } from './waybillCard';
 import type { OrgRecord } from '@/common/records';
 
-export const CANCEL_TEXTS = {
-  ask: '确定取消该运单吗？',
-  mask: '取消中',
-  failed: '取消失败,请检查网络',
-  refused: (status: unknown) => `该运单状态为${typeof status === 'string' ? status : ''}不允许取消接单！`,
-} as const;
-
-/** What the actions need of the card list's message dialog. */
-export interface ActionDialog {
+/** What the checks need of the card list's message dialog. */
+export interface CheckDialog {
   showMessage(text: string, opts?: { buttonNum?: string; flag?: 'opeartion'; data?: unknown }): void;
 }
 
-export function useWaybillActions(dlg: ActionDialog) {
+/** `isSubmit` is the card list's guard, shared with the cancellation: false while either is under way. */
+export function useEntryChecks(dlg: CheckDialog, isSubmit: Ref<boolean>) {
   const { nav, dialogs, log } = usePlatform();
   const store = useStore();
-  /** False while an unloading permission request or a cancellation is under way. */
-  const isSubmit = ref(true);
-  const DispatchManagementID = ref<DispatchId>('');
   let gone = false;
   if (getCurrentInstance()) onUnmounted(() => (gone = true));
 
@@ -107,8 +97,8 @@ export function useWaybillActions(dlg: ActionDialog) {
       record = await fetchCurrent(row);
       if (!record) return;
     } finally {
-      // Whatever ended the check, the mask is not left standing.
-      if (!gone) dialogs.hideLoading();
+      // Whatever ended the check (the card list gone included), the mask is not left standing.
+      dialogs.hideLoading();
     }
     if (!statusAllows(mode, record)) {
       say(statusRefusal(mode, record.DispatchManagementStatus));
@@ -149,39 +139,5 @@ export function useWaybillActions(dlg: ActionDialog) {
     return entryCheck(row, 'unload');
   }
 
-  /** "取消接单": the waybill must still be accepted; then the question. */
-  async function CancelConfirm(row: DispatchRecord): Promise<void> {
-    DispatchManagementID.value = row.ID ?? '';
-    const reply = await getDispatch(row.ID ?? '');
-    if (gone || reply.kind === 'failed') return;
-    if (reply.kind === 'refused') return say(reply.message);
-    const status = reply.record.DispatchManagementStatus;
-    if (status === DISPATCH_STATUS.accepted) dlg.showMessage(CANCEL_TEXTS.ask, { buttonNum: 'two' });
-    else say(CANCEL_TEXTS.refused(status));
-  }
-
-  /** "确定" of the question: one cancellation at a time; any answer opens a fresh list that shows it. */
-  async function confirmCancel(): Promise<void> {
-    if (!isSubmit.value) return;
-    isSubmit.value = false;
-    dialogs.showLoading({ title: CANCEL_TEXTS.mask, mask: true });
-    try {
-      const appLog = await getStoredAsync('appLogInfo');
-      const reply = await apiPost(
-        'DispatchManage/CancelWaybill',
-        jsonMembers({ LoginUserData: store.state.userInfo, DispatchManageInfoData: { ID: DispatchManagementID.value }, AppLogInfoData: appLog }),
-      );
-      if (gone) return;
-      if (reply.kind !== 'response' || reply.result.IsSuccess === undefined) {
-        say(CANCEL_TEXTS.failed);
-        return;
-      }
-      void nav.redirectTo(cancelledListUrl(reply.result.Message));
-    } finally {
-      isSubmit.value = true;
-      if (!gone) dialogs.hideLoading();
-    }
-  }
-
-  return { isSubmit, DispatchManagementID, toLoading, toUnLoading, CancelConfirm, confirmCancel };
+  return { toLoading, toUnLoading };
 }

@@ -1,0 +1,66 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+
+/** The certified driver's accepted waybill in the sandbox's seed. */
+const ACCEPTED = '20000000-0000-4000-8000-000000000002';
+/** A one-pixel picture; the sandbox only looks at its presence. */
+const PHOTO = {
+  name: 'weighbridge.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+};
+
+async function logInAsDriver(page: Page): Promise<void> {
+  await page.goto('/');
+  await waitForText(page, /请选择登录方式/);
+  await page.getByText('普通运输', { exact: true }).click();
+  await waitForText(page, /登录遇到问题？/);
+  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
+  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
+  await page.getByText('我已阅读', { exact: true }).click();
+  await page.getByText('登 录', { exact: true }).click();
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+}
+
+describe('loading a waybill', () => {
+  beforeEach(resetSandbox);
+
+  it('takes the weight and the weighbridge photo, loads the waybill and opens the pre-payment agreement', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    // The address bar opens a page without a query: the loading page is reached through the waybill list's card.
+    await page.goto('/?load#/pages/order/waybill/list');
+    const list = page.locator('[data-route="pages/order/waybill/list"]');
+    await list.getByText('装货确认', { exact: true }).first().click();
+    const loading = page.locator('[data-route="pages/order/waybill/loading"]');
+    await loading.waitFor({ state: 'visible' });
+    await waitForText(page, /当前运单发货地为/);
+
+    await loading.getByPlaceholder('请输入装货数量').fill('30.5');
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);
+    await chooser.setFiles(PHOTO);
+    await loading.locator('.loading-page__photo').waitFor({ state: 'visible' });
+    await screenshot('loading-form', page);
+
+    await loading.getByText('提交确认', { exact: true }).click();
+    await waitForText(page, /货物运输费用预付款补充协议/);
+    await waitForText(page, /30\.5吨/);
+    await page.getByText('确认中...').waitFor({ state: 'hidden' });
+    await screenshot('loading-prepayment', page);
+
+    const [upload] = await sandboxRequests('DispatchManage/Loading');
+    expect(upload?.status).toBe(200);
+    expect(upload?.files.map((f) => f.field)).toEqual(['imgtwo']);
+    expect(JSON.parse(String(upload?.fields.TransportFeedBackInfoData))).toMatchObject({ PickupWeight: '30.5', DispatchmanagementId: ACCEPTED });
+    const location = JSON.parse(String(upload?.fields.LocationInfoData)) as { Latitude: number; Longitude: number };
+    expect(location.Latitude).toBeGreaterThan(39);
+    expect(location.Longitude).toBeGreaterThan(116);
+
+    // No signature is on file for the driver yet: the agreement leads to the signature page.
+    await page.locator('.prepayment').getByText('确定', { exact: true }).click();
+    await page.locator('[data-route="pages/signature/mysignature"]').waitFor({ state: 'visible' });
+    await screenshot('loading-signature', page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
