@@ -19,3 +19,25 @@ export async function lastSmsCode(telNo: string): Promise<string> {
   if (!code) throw new Error(`the sandbox sent no code to ${telNo}`);
   return code;
 }
+
+export const DRIVER = { account: '13800000001', password: 'Driver2025' } as const;
+
+/** On the login page: the account and password typed, the consent ticked, "登 录" tapped. */
+export async function submitLogin(page: Page, account: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
+  await page.getByPlaceholder('请输入你的密码').fill(password);
+  await page.getByText('我已阅读', { exact: true }).click();
+  await page.getByText('登 录', { exact: true }).click();
+}
+
+/** From the entry page through a password login. */
+export async function logIn(page: Page, account: string, password: string): Promise<void> {
+  await toLoginPage(page);
+  await submitLogin(page, account, password);
+}
+
+/** The sandbox's certified driver, landed on the driver home. */
+export async function logInAsDriver(page: Page): Promise<void> {
+  await logIn(page, DRIVER.account, DRIVER.password);
+  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+}

@@ -1,20 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { logInAsDriver } from './account';
 
 const ORDER = '40000000-0000-4000-8000-000000000001';
-
-async function logInAsDriver(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('普通运输', { exact: true }).click();
-  await waitForText(page, /登录遇到问题？/);
-  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
-  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
-  await page.getByText('我已阅读', { exact: true }).click();
-  await page.getByText('登 录', { exact: true }).click();
-  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
-}
 
 /** A finger stroke across the signature surface. */
 async function sign(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { logInAsDriver } from './account';
 
 /** The certified driver's accepted waybill in the sandbox's seed. */
 const ACCEPTED = '20000000-0000-4000-8000-000000000002';
@@ -10,18 +10,6 @@ const PHOTO = {
   mimeType: 'image/png',
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 };
-
-async function logInAsDriver(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('普通运输', { exact: true }).click();
-  await waitForText(page, /登录遇到问题？/);
-  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
-  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
-  await page.getByText('我已阅读', { exact: true }).click();
-  await page.getByText('登 录', { exact: true }).click();
-  await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
-}
 
 describe('loading a waybill', () => {
   beforeEach(resetSandbox);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { submitLogin } from './account';
 
 /** Opens the app as a new user would and goes to the login page by "普通运输". */
 async function toLoginPage(page: Page): Promise<void> {
@@ -11,13 +12,6 @@ async function toLoginPage(page: Page): Promise<void> {
   await waitForText(page, /登录遇到问题？/);
 }
 
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
-  await page.getByPlaceholder('请输入你的密码').fill(password);
-  await page.getByText('我已阅读', { exact: true }).click();
-  await page.getByText('登 录', { exact: true }).click();
-}
-
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), key);
 
 describe('logging in', () => {
@@ -26,7 +20,7 @@ describe('logging in', () => {
   it('takes the sandbox driver to the driver home and stores the role "0"', async () => {
     const page = await newPhonePage();
     await toLoginPage(page);
-    await logIn(page, '13800000001', 'Driver2025');
+    await submitLogin(page, '13800000001', 'Driver2025');
 
     await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
     expect(await stored(page, 'companytype')).toBe('"0"');
@@ -46,7 +40,7 @@ describe('logging in', () => {
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     await toLoginPage(page);
-    await logIn(page, '13800000002', '123456');
+    await submitLogin(page, '13800000002', '123456');
 
     await page.locator('[data-route="pages/home/EditPass"]').waitFor({ state: 'visible' });
     expect(console.some((line) => /EditPass\?UserID=[^&\s]+&tip=true/.test(line))).toBe(true);
@@ -63,7 +57,7 @@ describe('logging in', () => {
   it('shows the server’s refusal for a wrong password and stays', async () => {
     const page = await newPhonePage();
     await toLoginPage(page);
-    await logIn(page, '13800000001', 'wrong-password');
+    await submitLogin(page, '13800000001', 'wrong-password');
     await waitForText(page, /账号或密码错误/);
     // Let the dialog's opening and the mask's closing animations end before the picture.
     await page.waitForTimeout(500);
@@ -87,7 +81,7 @@ describe('landing on the home pages', () => {
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     await toLoginPage(page);
-    await logIn(page, '13800000001', 'Driver2025');
+    await submitLogin(page, '13800000001', 'Driver2025');
 
     const home = page.locator('[data-route="pages/index/index"]');
     await home.waitFor({ state: 'visible' });
@@ -112,7 +106,7 @@ describe('landing on the home pages', () => {
   it('the owner lands on the owner home with its three tiles', async () => {
     const page = await newPhonePage();
     await toLoginPage(page);
-    await logIn(page, '13900000001', 'Owner2025a');
+    await submitLogin(page, '13900000001', 'Owner2025a');
 
     const home = page.locator('[data-route="pages/index/czindex"]');
     await home.waitFor({ state: 'visible' });
@@ -128,7 +122,7 @@ describe('landing on the home pages', () => {
   it('a driver whose review was refused is told so and sent to re-submission', async () => {
     const page = await newPhonePage();
     await toLoginPage(page);
-    await logIn(page, '13800000004', 'Refused2025');
+    await submitLogin(page, '13800000004', 'Refused2025');
     await waitForText(page, /当前司机账户认证未通过，请重新认证！/);
     await page.waitForTimeout(500);
     await screenshot('home-review-refused', page);

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
-import { toLoginPage } from './account';
+import { submitLogin, toLoginPage } from './account';
 
 const EDIT_PASS = '[data-route="pages/home/EditPass"]';
 const NEW_PASSWORD = 'Better2025x';
-
-async function logIn(page: Page, account: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入账号/手机号码').fill(account);
-  await page.getByPlaceholder('请输入你的密码').fill(password);
-  await page.getByText('我已阅读', { exact: true }).click();
-  await page.getByText('登 录', { exact: true }).click();
-}
 
 /** "确定" of the message dialog of the page of this route. */
 async function closeDialog(page: Page, route: string): Promise<void> {
@@ -26,7 +19,7 @@ describe('changing a weak password', () => {
     const console: string[] = [];
     page.on('console', (m) => console.push(m.text()));
     await toLoginPage(page);
-    await logIn(page, '13800000002', '123456');
+    await submitLogin(page, '13800000002', '123456');
 
     await page.locator(EDIT_PASS).waitFor({ state: 'visible' });
     await waitForText(page, /密码存在风险，请修改密码/);
@@ -53,7 +46,7 @@ describe('changing a weak password', () => {
     await page.locator('[data-route="pages/home/login"]').waitFor({ state: 'visible' });
     // The change has logged the driver out: no user record or role is left.
     expect(await page.evaluate(() => [window.localStorage.getItem('uerInfo'), window.localStorage.getItem('companytype')])).toEqual([null, null]);
-    await logIn(page, '13800000002', NEW_PASSWORD);
+    await submitLogin(page, '13800000002', NEW_PASSWORD);
     await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.localStorage.getItem('companytype'))).toBe('"0"');
 
