@@ -52,4 +52,20 @@ describe('unloading', () => {
     const track = await call(s, 'POST', '/api/DispatchManage/GetGPSOfDisData', { query: { access_token }, body: { ID: LOADED } });
     expect(Array.isArray(track.body)).toBe(true);
   });
+
+  it('answers the seeded goods rows of a waybill handled row by row, unloading pictures with IDs that a deletion finds', async () => {
+    const s = createSandbox();
+    const access_token = await fetchToken(s);
+    const d = s.state.dispatches.find((x) => x.record.ID === LOADED);
+    if (d) d.record.zxfs = 'Many';
+    const read = async () =>
+      bodyOf(await call(s, 'POST', '/api/DispatchManage/SearchForDispatchGoodsDetailsByDispatchID', { query: { access_token }, body: { DispatchManageInfoData: JSON.stringify({ ID: LOADED }) } }))
+        .RtnObj1 as { GoodsName: string; UnloadUrlList: { ID: string; Image: string }[] }[];
+    const rows = await read();
+    expect(rows.map((r) => r.GoodsName)).toEqual(['螺纹钢', '盘螺', '线材']);
+    const picture = rows[2]?.UnloadUrlList[0];
+    expect(picture?.Image).toMatch(/^\/Upload\/Sandbox\/Waybill\/goods-unload-1\.png$/);
+    expect(bodyOf(await call(s, 'GET', '/api/Attachemnt/ImageDelete', { query: { access_token, ID: picture?.ID ?? '' } }))).toMatchObject({ IsSuccess: true });
+    expect((await read())[2]?.UnloadUrlList).toEqual([]);
+  });
 });

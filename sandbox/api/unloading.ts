@@ -1,5 +1,6 @@
-// Unloading a loaded waybill: its goods rows (none for the seeded waybills
-// unless a test puts `goodsRows` on the record), the trajectory, the server's
+// Unloading a loaded waybill: its goods rows (a test's `goodsRows` on the
+// record, else the seeded goods rows of a waybill handled row by row, `zxfs`
+// "Many"; none otherwise), the trajectory, the server's
 // pre-check and the upload with the weighbridge photo. A confirmed unloading
 // completes the waybill and records the unloading facts.
 import type { SandboxRequest, SandboxRoutes } from '../router';
@@ -55,6 +56,26 @@ function stamp(ms: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+/**
+ * The seeded goods rows of a waybill handled row by row, with their unloading
+ * pictures as the rows' reads carry them ({ID, Image} relative to the web
+ * host). The IDs stay on the seed so that a picture deletion finds them.
+ */
+function byRowRows(state: SandboxState, id: string): Record<string, unknown>[] {
+  return state.goodsRows
+    .filter((g) => g.DispatchID === id)
+    .map((g) => {
+      const list = Array.isArray(g.row.UnloadUrlList) ? (g.row.UnloadUrlList as { ID?: string; Image?: string; FilePath?: string }[]) : [];
+      const pictures = list.map((p, i) => ({ ...p, ID: p.ID ?? `${String(g.row.ID)}-unload-${i + 1}` }));
+      g.row.UnloadUrlList = pictures;
+      const path = (p: { Image?: string; FilePath?: string }): string => {
+        const v = p.Image ?? p.FilePath ?? '';
+        return v.startsWith('/') ? v : `/${v}`;
+      };
+      return { ...g.row, UnloadUrlList: pictures.map((p) => ({ ID: p.ID, Image: path(p) })) };
+    });
+}
+
 export function registerUnloadingEndpoints({ api }: SandboxRoutes): void {
   api.post(
     'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID',
@@ -62,7 +83,7 @@ export function registerUnloadingEndpoints({ api }: SandboxRoutes): void {
       const id = jsonMember<{ ID?: unknown }>(req, 'DispatchManageInfoData')?.ID;
       const d = ctx.state.dispatches.find((x) => x.record.ID === id);
       if (!d) return fail(ctx, UNLOADING_MESSAGES.noDispatch);
-      const rows = Array.isArray(d.record.goodsRows) ? (d.record.goodsRows as unknown[]) : [];
+      const rows = Array.isArray(d.record.goodsRows) ? (d.record.goodsRows as unknown[]) : d.record.zxfs === 'Many' ? byRowRows(ctx.state, String(id)) : [];
       return ok(ctx, { RtnObj1: rows.slice(0, 20), RtnValue1: String(rows.length) });
     }),
   );

@@ -125,6 +125,22 @@ describe('ratings', () => {
     expect(a.EvaluationData.map((i) => i.Score)).toEqual([null, 2]);
   });
 
+  it('a lost ratings answer shows the network text and keeps the scores; a late answer to a closed popup changes nothing', async () => {
+    await a.initItems();
+    const SJ = 'DispatchManage/GetWaybillEvaluateToSJ';
+    p.http.failOnce(SJ);
+    await a.PlatformEvaluateDetail(aDispatchRecord({ ID: 'D1' }));
+    expect(a.dlg.contentMsg.value).toBe('获取失败,请检查网络');
+    expect(a.EvaluationPlatformData.map((i) => i.Score)).toEqual([null]);
+    p.http.reply('GET', SJ, anApiResult({ RtnObj1: [{ Code: 'X', Score: 1, DispatchManagementID: 'D2' }] }));
+    const release = p.http.hold(SJ);
+    const late = a.PlatformEvaluateDetail(aDispatchRecord({ ID: 'D2' }));
+    a.closeDetail();
+    await release();
+    await late;
+    expect(a.EvaluationPlatformData.map((i) => i.Score)).toEqual([null]);
+  });
+
   it('item lists are fetched once; a lost fetch shows the network text', async () => {
     await a.initItems();
     await a.initItems();

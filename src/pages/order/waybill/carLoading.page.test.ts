@@ -122,6 +122,14 @@ describe('reading the rows', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
+  it('an unreadable waybill record says so and the rows are still read', async () => {
+    p.http.reply('POST', LOAD_ROWS, { IsSuccess: true, RtnObj1: [goodsRow()] });
+    app = await mountApp(p, { url: `/${ROUTE}?id=D0001&orderObj=${encodeURIComponent('{not json')}` });
+    await settle(app);
+    expect(p.dialogs.toasts()).toEqual(['运单信息有误，请返回重新进入']);
+    expect(cards()).toHaveLength(1);
+  });
+
   it('without id no rows are read', async () => {
     app = await mountApp(p, { url: `/${ROUTE}` });
     await settle(app);

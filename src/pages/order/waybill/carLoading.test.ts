@@ -83,6 +83,12 @@ describe('the save checks', () => {
     expect(checkSave(rows, 2)).toEqual({ kind: 'confirm', saveList: [{ ID: 'R1', LandedWeight: '3.000', UnloadingQuantity: '2', UnloadUrlList: [] }] });
   });
 
+  it('a count the row never had (absent or null on the server) is left out of its entry', () => {
+    const { dataList } = readRows([{ ID: 'R1', ShippingWeight: '4.000', LandedWeight: null, LoadingQuantity: null, UnloadingQuantity: null }], 2, WAB);
+    const check = checkSave(dataList.map((r) => ({ ...r, imgArrs: [picture('data:image/png;base64,QQ')] })), 2);
+    expect(check).toEqual({ kind: 'confirm', saveList: [{ ID: 'R1', LandedWeight: '4.000', UnloadUrlList: [{ Image: 'QQ' }] }] });
+  });
+
   it('the same picture picked twice is sent once', () => {
     expect(newPictures(row({ imgArrs: [picture('data:a;base64,X1'), picture('data:a;base64,X1'), picture('data:a;base64,X2')] }))).toEqual([{ Image: 'X1' }, { Image: 'X2' }]);
     expect(base64Of('data:image/png;base64,AB,CD')).toBe('AB,CD');

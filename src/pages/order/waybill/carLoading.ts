@@ -206,11 +206,11 @@ export function checkSave(rows: GoodsRow[], mode: Mode): SaveCheck {
     if (isMissing(weight) && isMissing(count) && pictures.length === 0) continue;
     if (mode === 1) {
       const e: LoadingEntry = { OrderGoodsDetailID: r.ID, ShippingWeight: weight ?? '', ShipmentUrlList: pictures };
-      if (count !== undefined) e.LoadingQuantity = count;
+      if (!isNull(count)) e.LoadingQuantity = count;
       saveList.push(e);
     } else {
       const e: UnloadingEntry = { ID: r.ID, LandedWeight: weight ?? '', UnloadUrlList: pictures };
-      if (count !== undefined) e.UnloadingQuantity = count;
+      if (!isNull(count)) e.UnloadingQuantity = count;
       saveList.push(e);
     }
   }
@@ -246,3 +246,6 @@ export function localPicks(paths: string[]): string[] {
 
 /** A save answer that is no result at all. */
 export const SAVE_UNREADABLE = '保存失败，请稍后重试';
+
+/** The handed-over waybill record cannot be read. */
+export const BAD_RECORD = '运单信息有误，请返回重新进入';

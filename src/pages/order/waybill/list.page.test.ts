@@ -160,7 +160,14 @@ describe('opening and leaving', () => {
   it('after a cancellation shows the whole message, "&" included; closing it does nothing further', async () => {
     await open(`/pages/order/waybill/list?reloadType=CancelWaybill&Message=${encodeURIComponent('取消成功 & 已通知货主')}`);
     await vi.advanceTimersByTimeAsync(100);
-    expect(app.text()).toContain('取消成功 & 已通知货主');
+    const shown = () => app.top().findAll('.message-dialog').filter((d) => d.isVisible());
+    expect(shown().map((d) => d.find('.message-dialog__text').text())).toEqual(['取消成功 & 已通知货主']);
+    const events = p.nav.events.length;
+    await shown()[0]?.findAll('button').filter((b) => b.text() === '确定')[0]?.trigger('click');
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(shown()).toHaveLength(0);
+    expect(p.nav.events).toHaveLength(events);
   });
 
   it('locks portrait and the back key switches to the driver home', async () => {

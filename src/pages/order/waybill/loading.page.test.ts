@@ -32,12 +32,14 @@ interface Serve {
   goods?: unknown[];
   record?: typeof WAYBILL;
   vehicle?: string | null;
+  /** IsSuccess of the waybill reply (true unless told). */
+  dispatchSuccess?: boolean;
 }
 
 function serve(opts: Serve = {}): void {
   p.http
     .reply('POST', 'OrderOnline/SearchForOrderGoodsDetailsByOrderID', anApiResult({ RtnObj1: opts.goods ?? [] }))
-    .reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: opts.record ?? WAYBILL, RtnValue1: opts.vehicle === undefined ? '36.65,117.12' : opts.vehicle }))
+    .reply('POST', 'DispatchManage/GetDispatch', anApiResult({ IsSuccess: opts.dispatchSuccess ?? true, RtnObj1: opts.record ?? WAYBILL, RtnValue1: opts.vehicle === undefined ? '36.65,117.12' : opts.vehicle }))
     .reply('GET', 'DispatchManage/GetPickUpWeight', anApiResult({ RtnValue1: '0.000', RtnValue2: '0.000', RtnValue3: JSON.stringify([{ ZHDate: '0001-01-01 00:00:00', CurrentProvince: '', CurrentDate: '' }]) }))
     .reply('POST', 'DispatchManage/GetGPSOfDisData', [
       { Latitude: 39.93, Longitude: 116.42 },
@@ -118,6 +120,11 @@ describe('opening', () => {
   it.each([{ vehicle: '' }, { vehicle: null }])('draws no vehicle marker for a position of $vehicle', async ({ vehicle }) => {
     await open({ vehicle });
     expect(app.top().findAll('.map-view__callout').map((c) => c.attributes('data-kind'))).toEqual(['currentloc', 'floc']);
+  });
+
+  it('draws the waybill a refused reply still carries', async () => {
+    await open({ dispatchSuccess: false });
+    expect(app.top().findAll('.map-view__callout').map((c) => c.attributes('data-kind'))).toEqual(['currentloc', 'floc', 'cartrajectory']);
   });
 
   it('shows the goods rows once per ID with the total "0.000" in place of the typed weight', async () => {

@@ -3,7 +3,7 @@
 // sent, the map's markers, and the pre-payment agreement's values.
 import { usePlatform } from '@/platform';
 import { ba_gd } from '@/common/coords';
-import { cutOutNum } from '@/common/cutOutNum';
+import { cleanTypedWeight, firstUnweighed, rowWeight, totalWeight, weighedRowsInSendingOrder } from '@/common/goodsWeights';
 import { format } from '@/common/dates';
 import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
@@ -55,15 +55,7 @@ export const PREPAYMENT_WANTED = '是';
 /* ---------- typed weight ---------- */
 
 /** The typed weight as kept: digits and one ".", at most three decimals. */
-export function cleanWeightInput(text: string): string {
-  let t = text.replace(/[^\d.]/g, '');
-  t = t.replace(/^\./, '');
-  t = t.replace(/\.{2,}/g, '');
-  const point = t.indexOf('.');
-  if (point >= 0) t = t.slice(0, point + 1) + t.slice(point + 1).replace(/\./g, '');
-  const m = /^(\d+\.\d{3})\d+$/.exec(t);
-  return m?.[1] ?? t;
-}
+export const cleanWeightInput = cleanTypedWeight;
 
 /* ---------- goods rows ---------- */
 
@@ -96,29 +88,18 @@ export function goodsRowsOf(list: unknown): LoadingGoodsRow[] {
 }
 
 /** A row's weight after its field loses focus: cut to three decimals, or 0 for what is not a number. */
-export function rowWeight(text: unknown): string | number {
-  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
-  if (!/^-?\d+(\.\d+)?$/.test(t)) return 0;
-  const cut = cutOutNum(t, 3);
-  return cut === '--' ? 0 : cut;
-}
+export { rowWeight };
 
-function num(v: unknown): number {
-  const n = typeof v === 'number' ? v : parseFloat(String(v ?? ''));
-  return Number.isFinite(n) ? n : 0;
-}
+const countOf = (r: LoadingGoodsRow): number => r.PlannedShipments;
 
 /** The loaded weight of goods rows: the sum of the rows' weights with three decimals. */
 export function rowsTotal(rows: readonly LoadingGoodsRow[]): string {
-  const sum = rows.reduce((acc, r) => acc + num(r.PlannedShippingWeight), 0);
-  return sum.toFixed(3);
+  return totalWeight(rows);
 }
 
 /** The rows to send: counted rows with a weight first, then uncounted rows with a weight, each in table order. */
 export function rowsToSend(rows: readonly LoadingGoodsRow[]): { ID: DispatchId | undefined; PlannedShipments: number; PlannedShippingWeight: string | number }[] {
-  const weighed = rows.filter((r) => num(r.PlannedShippingWeight) > 0);
-  const ordered = [...weighed.filter((r) => r.PlannedShipments > 0), ...weighed.filter((r) => !(r.PlannedShipments > 0))];
-  return ordered.map((r) => ({ ID: r.ID, PlannedShipments: r.PlannedShipments, PlannedShippingWeight: r.PlannedShippingWeight }));
+  return weighedRowsInSendingOrder(rows, countOf).map((r) => ({ ID: r.ID, PlannedShipments: r.PlannedShipments, PlannedShippingWeight: r.PlannedShippingWeight }));
 }
 
 /* ---------- checks before sending ---------- */
@@ -142,9 +123,9 @@ export function formRefusal(form: LoadingForm): string | null {
   if (value > MAX_WEIGHT) return LOADING_TEXTS.overWeight;
   if (!checkNum(text)) return LOADING_TEXTS.badWeight;
   if (form.PickupWeightEditState) {
-    const unweighed = form.goodsData.find((r) => r.PlannedShipments > 0 && num(r.PlannedShippingWeight) === 0);
+    const unweighed = firstUnweighed(form.goodsData, countOf);
     if (unweighed) return `请填写${unweighed.GoodsName ?? ''}货物明细重量`;
-    if (!form.goodsData.some((r) => num(r.PlannedShippingWeight) > 0)) return LOADING_TEXTS.oneRowWeight;
+    if (weighedRowsInSendingOrder(form.goodsData, countOf).length === 0) return LOADING_TEXTS.oneRowWeight;
   }
   if (form.imgtwo.length === 0) return LOADING_TEXTS.noPhoto;
   return null;

@@ -1,7 +1,7 @@
 // The unloading form's decisions: the typed quantity's cleaning, the goods
 // rows' weights and total, the submit checks and which rows go out, the
 // records sent, and what the map shows.
-import { cutOutNum } from '@/common/cutOutNum';
+import { cleanTypedWeight, firstUnweighed, rowWeight, totalWeight, weighedRowsInSendingOrder, INPUT_DELAY_MS } from '@/common/goodsWeights';
 import { DISPATCH_STATUS, EMPTY_DATE, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import { ba_gd } from '@/common/coords';
 import { checkNum } from '@/common/validate';
@@ -34,8 +34,7 @@ export const rowWeightMissing = (name: unknown): string => `请填写${typeof na
 
 export const MAX_WEIGHT = 80;
 export const ROW_LIMIT = 20;
-/** Delay before a typed quantity is cleaned. */
-export const INPUT_DELAY_MS = 50;
+export { INPUT_DELAY_MS };
 /** Delay between "卸货成功" and the waybill list. */
 export const SUCCESS_DELAY_MS = 2000;
 export const LIST_URL = '/pages/order/waybill/list';
@@ -45,19 +44,7 @@ export const TRAJECTORY_STYLE = { color: '#2F85FC', width: 10 } as const;
 
 /* ---------- typed quantity ---------- */
 
-/**
- * The typed quantity as kept: digits and "." only; no leading "."; runs of two
- * or more "." removed; only the first "." kept; at most three decimals.
- */
-export function cleanTypedWeight(input: string): string {
-  let t = input.replace(/[^\d.]/g, '');
-  t = t.replace(/^\./, '');
-  t = t.replace(/\.{2,}/g, '');
-  const dot = t.indexOf('.');
-  if (dot >= 0) t = t.slice(0, dot + 1) + t.slice(dot + 1).replace(/\./g, '');
-  const m = /^(\d+\.\d{3})\d+$/.exec(t);
-  return m?.[1] ?? t;
-}
+export { cleanTypedWeight };
 
 /* ---------- goods rows ---------- */
 
@@ -83,11 +70,9 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The row-weight rule: an optional "-", digits, optionally "." and digits → cut to three decimals; else 0. */
-export function rowWeight(input: unknown): string | number {
-  const t = text(input).trim();
-  return /^-?\d+(\.\d+)?$/.test(t) ? cutOutNum(t, 3) : 0;
-}
+export { rowWeight, totalWeight };
+
+const countOf = (r: Pick<UnloadingRow, 'LoadingQuantity'>): number => r.LoadingQuantity;
 
 /** The server's rows as shown: first of each `ID`, weight "0.000", count as loaded. */
 export function prepareRows(rows: unknown): UnloadingRow[] {
@@ -114,21 +99,9 @@ export function prepareRows(rows: unknown): UnloadingRow[] {
   return out;
 }
 
-/** Thousandths of a row weight, so that sums carry no floating-point error. */
-function milli(w: string | number): number {
-  const n = typeof w === 'number' ? w : Number(w);
-  return Number.isFinite(n) ? Math.round(n * 1000) : 0;
-}
-
-/** The rows' total weight with exactly three decimals (0.700 + 0.100 = "0.800"). */
-export function totalWeight(rows: Pick<UnloadingRow, 'PlannedShippingWeight'>[]): string {
-  return (rows.reduce((s, r) => s + milli(r.PlannedShippingWeight), 0) / 1000).toFixed(3);
-}
-
 /** The rows to send: counted rows with a weight, then uncounted rows with a weight, each in list order. */
 export function rowsToSend<R extends Pick<UnloadingRow, 'LoadingQuantity' | 'PlannedShippingWeight'>>(rows: R[]): R[] {
-  const weighed = rows.filter((r) => milli(r.PlannedShippingWeight) > 0);
-  return [...weighed.filter((r) => r.LoadingQuantity > 0), ...weighed.filter((r) => !(r.LoadingQuantity > 0))];
+  return weighedRowsInSendingOrder(rows, countOf);
 }
 
 /** `OrderGoodsDetailsInfoData`: the count unloaded goes in `PlannedShipments`. */
@@ -157,7 +130,7 @@ export function checkForm(f: UnloadingForm): FormVerdict {
   if (w > MAX_WEIGHT) return { ok: false, text: UNLOADING_TEXTS.tooHeavy };
   if (!checkNum(f.PickupWeight)) return { ok: false, text: UNLOADING_TEXTS.badWeight };
   if (f.PickupWeightEditState) {
-    const missing = f.goodsData.find((r) => r.LoadingQuantity > 0 && milli(r.PlannedShippingWeight) === 0);
+    const missing = firstUnweighed(f.goodsData, countOf);
     if (missing) return { ok: false, text: rowWeightMissing(missing.GoodsName) };
   }
   const checkArr = f.PickupWeightEditState ? rowsToSend(f.goodsData) : [];

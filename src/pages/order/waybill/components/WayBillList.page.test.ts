@@ -91,6 +91,17 @@ describe('the cards', () => {
     expect(decodeData(param('data'))).toEqual({ ok: true, value: 'D1' });
   });
 
+  it('coming back from a pushed page reloads neither the list nor the badges', async () => {
+    await open([accepted]);
+    const asked = () => [p.http.requestsTo(LIST).length, p.http.requestsTo('DispatchManage/UnDoneDispatchCount').length];
+    const before = asked();
+    await tap('运单号：YD1');
+    await p.nav.navigateBack(1);
+    await settle();
+    expect(asked()).toEqual(before);
+    expect(app.top().findAll('[data-card]')).toHaveLength(1);
+  });
+
   it.each([
     ['   ', null],
     ['010-1 ', '010-1'],
@@ -208,6 +219,15 @@ describe('loading entry check', () => {
     expect(decodeData(param('orderObj'))).toMatchObject({ ok: true, value: { hwmc: '服务器货物' } });
   });
 
+  it('an org reply that is no result envelope counts as a failed request, not as an abnormal driver', async () => {
+    p.http.reply('GET', 'User/GetOrg', '<html>502</html>', 502);
+    await open([accepted]);
+    await tap('装货确认');
+    expect(dialogText(app)).toBe('获取失败,请检查网络');
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(p.http.requestsTo('DispatchManage/GetDispatch')).toHaveLength(0);
+  });
+
   it('a transport failure ends the check with the mask down', async () => {
     p.http.failOnce('User/GetOrg');
     await open([accepted]);
@@ -230,6 +250,15 @@ describe('unloading entry check', () => {
     await settle();
     expect(p.http.requestsTo('DispatchManage/IsAllowUnload')).toHaveLength(1);
     expect(p.nav.events.filter((e) => e.url.startsWith('/pages/order/waybill/unloading?'))).toHaveLength(1);
+  });
+
+  it('a permission answered with IsSuccess 1 opens the unloading page', async () => {
+    org();
+    current(loaded);
+    p.http.reply('GET', 'DispatchManage/IsAllowUnload', { IsSuccess: 1 });
+    await open([loaded]);
+    await tap('卸货确认');
+    expect(lastUrl().startsWith('/pages/order/waybill/unloading?')).toBe(true);
   });
 
   it('a refusal of IsAllowUnload shows its own text', async () => {

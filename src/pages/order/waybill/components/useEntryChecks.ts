@@ -23,7 +23,7 @@ import {
   unloadingUrl,
   type EntryMode,
 } from './waybillCard';
-import type { OrgRecord } from '@/common/records';
+import { isSuccess, type OrgRecord } from '@/common/records';
 
 /** What the checks need of the card list's message dialog. */
 export interface CheckDialog {
@@ -51,6 +51,11 @@ export function useEntryChecks(dlg: CheckDialog, isSubmit: Ref<boolean>) {
       return null;
     }
     const verdict = gateVerdict(org.result);
+    if (verdict.kind === 'unreadable') {
+      dialogs.hideLoading();
+      say(TEXTS.networkFailed);
+      return null;
+    }
     if (verdict.kind === 'refused') {
       dialogs.hideLoading();
       if (verdict.resubmit) dlg.showMessage(verdict.message, { flag: 'opeartion', data: verdict.resubmit });
@@ -121,7 +126,7 @@ export function useEntryChecks(dlg: CheckDialog, isSubmit: Ref<boolean>) {
     let allowed: boolean | null = null;
     try {
       const reply = await apiGet('DispatchManage/IsAllowUnload', { ID: row.ID ?? '' });
-      if (reply.kind === 'response') allowed = reply.result.IsSuccess === true;
+      if (reply.kind === 'response') allowed = isSuccess(reply.result);
     } finally {
       isSubmit.value = true;
     }

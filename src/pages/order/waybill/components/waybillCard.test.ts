@@ -114,6 +114,8 @@ describe('facts on the cards', () => {
 describe('entry check decisions', () => {
   it.each([
     [{ IsSuccess: false, Message: '机构不存在' }, { kind: 'refused', message: '机构不存在' }],
+    [{ IsSuccess: 'false', Message: '机构不存在' }, { kind: 'refused', message: '机构不存在' }],
+    [{ RtnObj1: { WorkStatus: 'Normal', AuditStatus: '已认证' } }, { kind: 'unreadable' }],
     [{ IsSuccess: true, RtnObj1: { WorkStatus: 'Stop', AuditStatus: '已认证' } }, { kind: 'refused', message: '当前司机状态异常，请联系平台！' }],
     [{ IsSuccess: true, RtnObj1: { WorkStatus: 'Normal', AuditStatus: '已认证' } }, { kind: 'certified' }],
     [{ IsSuccess: true, RtnObj1: { WorkStatus: 'Normal', AuditStatus: '待认证' } }, { kind: 'askSwitch' }],

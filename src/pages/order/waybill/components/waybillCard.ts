@@ -2,7 +2,7 @@
 // DispatchRecord, kept apart from the card list so they can be checked row by row.
 import { encodeData } from '@/common/queryData';
 import { DISPATCH_STATUS, readLoadingFacts, type DispatchId, type DispatchRecord } from '@/common/dispatch';
-import type { OrgRecord } from '@/common/records';
+import { isFailure, type OrgRecord } from '@/common/records';
 
 export const TEXTS = {
   waybillNo: '运单号：',
@@ -189,13 +189,16 @@ export type EntryMode = 'load' | 'unload';
 
 /** The review gate's verdict on the driver's organisation record. */
 export type GateVerdict =
+  /** A reply that is no result envelope at all: counted as a failed request, not as a verdict on the driver. */
+  | { kind: 'unreadable' }
   | { kind: 'refused'; message: string; resubmit?: OrgRecord }
   | { kind: 'certified' }
   /** Under review or nothing submitted: the platform switch decides. */
   | { kind: 'askSwitch' };
 
 export function gateVerdict(reply: { IsSuccess?: unknown; Message?: unknown; RtnObj1?: unknown }): GateVerdict {
-  if (reply.IsSuccess === false || reply.IsSuccess === 0) return { kind: 'refused', message: text(reply.Message) };
+  if (reply.IsSuccess === undefined || reply.IsSuccess === null) return { kind: 'unreadable' };
+  if (isFailure(reply)) return { kind: 'refused', message: text(reply.Message) };
   const org = (reply.RtnObj1 && typeof reply.RtnObj1 === 'object' ? reply.RtnObj1 : {}) as OrgRecord;
   if (org.WorkStatus !== 'Normal') return { kind: 'refused', message: TEXTS.workAbnormal };
   if (org.AuditStatus === '已拒绝') return { kind: 'refused', message: TEXTS.auditRefused, resubmit: org };
