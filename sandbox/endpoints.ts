@@ -26,6 +26,10 @@ import { registerLoadingEndpoints } from './api/loading';
 import { registerWaybillEndpoints } from './api/waybill';
 import { registerUnloadingEndpoints } from './api/unloading';
 import { registerMapsEndpoints } from './api/maps';
+import { registerBankEndpoints } from './api/bank';
+import { registerTrackingEndpoints } from './api/tracking';
+import { registerSettlementEndpoints } from './api/settlement';
+import { registerWalletEndpoints } from './api/wallet';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
@@ -53,4 +57,8 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerWaybillEndpoints,
   registerUnloadingEndpoints,
   registerMapsEndpoints,
+  registerBankEndpoints,
+  registerTrackingEndpoints,
+  registerSettlementEndpoints,
+  registerWalletEndpoints,
 ];

@@ -3,11 +3,13 @@
 // add a member to SandboxState and fill it in seed(); demo accounts are read
 // from here by `npm start`.
 import { seedDispatches, type SandboxDispatch } from './api/dispatch';
+import { seedTrackedDispatches } from './api/tracking';
 import { seedMessages, seedOrgs, type SandboxMessage, type SandboxOrg } from './api/home';
 import { seedOrders, type SandboxOrder } from './api/orderHall';
 import { seedOwnerOrders, type SandboxDelegatedOrder, type SandboxOrderWaybill } from './api/ownerOrders';
 import type { SandboxGrab } from './api/grab';
 import { seedProfiles, type SandboxPayee, type SandboxVehicle } from './api/profile';
+import { seedSettlement, type SandboxSettlement, type SandboxSettlementRow } from './api/settlement';
 import type { SandboxSmsCode } from './api/register';
 import { seedWaybillDetails, type SandboxGoodsRow, type SandboxZxVerdict } from './api/waybillDetail';
 
@@ -148,6 +150,10 @@ export interface SandboxState {
   orderWaybills: SandboxOrderWaybill[];
   /** Orders delegated to a fleet user (OrderOnline/SearchForPage, Receipt, Refuse). */
   delegatedOrders: SandboxDelegatedOrder[];
+  /** Waybills of owners' organisations awaiting settlement, "DJF" until saved (Settlement/*). */
+  settlementRows: SandboxSettlementRow[];
+  /** Saved settlement batches (Settlement/SaveForBatchData), oldest first. */
+  settlements: SandboxSettlement[];
   /** Organisations whose driver's signature is stored (OrderOnline/GenerateDriverSign). */
   driverSigns: string[];
   /** Accepted grabs (OrderOnline/Grabsheet), oldest first. */
@@ -222,7 +228,7 @@ export function seed(): SandboxState {
       { Latitude: 36.6512, Longitude: 117.1201, Province: '山东省', City: '济南市', District: '历下区', Street: '泉城路街道' },
     ],
     // The certified driver's (13800000001) organisation.
-    dispatches: seedDispatches('10000000-0000-4000-8000-000000000001'),
+    dispatches: [...seedDispatches('10000000-0000-4000-8000-000000000001'), ...seedTrackedDispatches()],
     ...seedWaybillDetails(),
     orgs: seedOrgs(users),
     messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
@@ -230,6 +236,7 @@ export function seed(): SandboxState {
     ...seedProfiles(users),
     orders: seedOrders(),
     ...seedOwnerOrders(users),
+    ...seedSettlement(users),
     driverSigns: [],
     grabs: [],
     files: new Map(),

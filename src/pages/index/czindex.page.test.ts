@@ -4,6 +4,8 @@ import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
 import type { LoginUser } from '@/common/records';
 import { serveProfilePages } from '@test/support/profileReplies';
+import { serveTrackingLanding } from '@test/support/trackingReplies';
+import { serveSettlementList } from '@test/support/settlementReplies';
 import { useStore } from '@/store';
 import { serveHome, settle, tap, tileTexts } from './__fixtures__/homeApp';
 
@@ -16,6 +18,10 @@ const PAGE = 'pages/index/czindex';
 
 function platform(os: 'android' | 'ios' = 'android'): FakePlatform {
   p = createFakePlatform({ os });
+  // The "运单跟踪" tile lands on the tracking list, which loads its rows.
+  serveTrackingLanding(p.http);
+  // The "运单结算" tile lands on the choice of waybills to settle, which loads its rows.
+  serveSettlementList(p.http);
   serveHome(p);
   return p;
 }

@@ -235,9 +235,12 @@ describe('review gate', () => {
     await tap(app, '确定');
     await p.nav.navigateBack();
     await p.nav.switchTab('/pages/wallet/walletMenu');
+    await settle(app);
+    // The wallet tab reads the organisation for its own card line; the home must not ask again.
+    const asked = p.http.requestsTo('User/GetOrg').length;
     await p.nav.switchTab(`/${HOME}`);
     await settle(app);
-    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(1);
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(asked);
     expect(dialogText(app)).toBe('');
   });
 

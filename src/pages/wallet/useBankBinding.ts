@@ -1,0 +1,235 @@
+// The binding form both bank-card pages share: the picture slots and their
+// source chooser, card recognition, the rules, the three-element check and the
+// binding upload. A page brings its rules, its file parts, its way of wording
+// the check's refusals and what follows a pick into each slot.
+import { onUnmounted, reactive, ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { apiGet, apiUpload, type UploadFile } from '@/common/api';
+import { $compress } from '@/common/compress';
+import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
+import { isSuccess } from '@/common/records';
+import { getStored } from '@/common/storageKeys';
+import { useMessageDialog } from '@/common/useMessageDialog';
+import { useStore } from '@/store';
+import {
+  ADD_BANK,
+  BANK_OCR,
+  ID_OCR,
+  SELECT_LIST,
+  TEXTS,
+  VERIFY,
+  bankBinding,
+  readBankCard,
+  readIDCard,
+  readUploadBody,
+  readVerification,
+  type OwnersForm,
+  type Recognition,
+  type SlotName,
+} from './bank';
+
+export interface BankBindingOptions {
+  /** The first failing rule's text, or null. */
+  rule(form: OwnersForm): string | null;
+  /** The file parts of the binding in order, or the text of the empty slot. */
+  files(form: OwnersForm): UploadFile[] | string;
+  /** How the check's `msg` is worded on this page. */
+  refusal?: (msg: string) => string;
+}
+
+export function useBankBinding(options: BankBindingOptions) {
+  const { dialogs, device, media, nav, log } = usePlatform();
+  const store = useStore();
+  const dlg = useMessageDialog({
+    followUps: [['opeartion', () => nav.navigateBack(99)]],
+  });
+  const banner = usePanduan();
+
+  const form = reactive<OwnersForm>({ Bank: [], CZLegal_Z: [], CZLegal_F: [], bankNo: '', bankUser: '', bankUserIDCard: '' });
+  const isSubmit = ref(true);
+  const idcardType = ref<SlotName>('Bank');
+  const showSelect = ref(false);
+  const selectList = SELECT_LIST;
+  const sourceTypeIndex = 2;
+  const sizeTypeIndex = 2;
+
+  // A second "绑定" while the check runs would verify and upload twice.
+  let verifying = false;
+  let gone = false;
+  onUnmounted(() => (gone = true));
+
+  const say = (text: string): void => {
+    if (!gone && text !== '') dlg.showMessage(text);
+  };
+  const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
+
+  async function masked<T>(title: string, run: () => Promise<T>): Promise<T> {
+    dialogs.showLoading({ title, mask: true });
+    try {
+      return await run();
+    } finally {
+      dialogs.hideLoading();
+    }
+  }
+
+  async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
+    const picked = await media.chooseImage({ count: 1, sourceType, sizeType: ['compressed', 'original'] });
+    const first = picked.kind === 'ok' ? picked.paths[0] : undefined;
+    if (gone || first === undefined) return;
+    await setImage({ path: first });
+  }
+
+  function chooseImage(slot: SlotName): void {
+    idcardType.value = slot;
+    if (device.info().platform === 'android') {
+      showSelect.value = true;
+      return;
+    }
+    void pick(['camera', 'album']);
+  }
+
+  /** The chooser's answer: "1" camera, "2" album. */
+  function chooseImages(selection: { value: string }): void {
+    showSelect.value = false;
+    if (selection.value === '1') void banner.panduan(ANDROID_PERMISSION.camera, 2, () => pick(['camera']));
+    else if (selection.value === '2') void banner.panduan(ANDROID_PERMISSION.album, 1, () => pick(['album']));
+  }
+
+  const recognisers: Partial<Record<SlotName, () => Promise<void>>> = {
+    Bank: () => GetBankCard(),
+    CZLegal_Z: () => GetIDCard(),
+  };
+
+  /** Puts the compressed picture into the slot kept in `idcardType` and runs that slot's recognition. */
+  async function setImage({ path }: { path: string }): Promise<void> {
+    const slot = idcardType.value;
+    const list = await $compress(path);
+    if (gone) return;
+    form[slot] = list;
+    await recognisers[slot]?.();
+  }
+
+  /** Uploads the slot's picture for recognition; a reply for a picture replaced meanwhile is dropped. */
+  async function recognise(slot: SlotName, path: string, formFields: Record<string, string>, read: (r: ReturnType<typeof readUploadBody>) => Recognition): Promise<string | null> {
+    const reply = await masked(TEXTS.parsing, () => apiUpload(path, [{ name: slot, path: form[slot][0] ?? '' }], formFields));
+    if (gone) return null;
+    if (reply.kind !== 'response') {
+      log.warn('recognition failed', reply.reason);
+      return null;
+    }
+    const r = read(readUploadBody(reply.body));
+    if (r.kind === 'message') say(r.text);
+    return r.kind === 'value' ? r.value : null;
+  }
+
+  async function GetBankCard(): Promise<void> {
+    const picture = form.Bank[0];
+    if (picture === undefined) return;
+    const number = await recognise('Bank', BANK_OCR, {}, readBankCard);
+    if (number !== null && form.Bank[0] === picture) form.bankNo = number;
+  }
+
+  async function GetIDCard(): Promise<void> {
+    const picture = form.CZLegal_Z[0];
+    if (picture === undefined) return;
+    const number = await recognise('CZLegal_Z', ID_OCR, { fileType: 'front' }, readIDCard);
+    if (number !== null && form.CZLegal_Z[0] === picture) form.bankUserIDCard = number;
+  }
+
+  async function open(): Promise<void> {
+    const broken = options.rule(form);
+    if (broken !== null) {
+      say(broken);
+      return;
+    }
+    if (verifying) return;
+    verifying = true;
+    let reply: Awaited<ReturnType<typeof apiGet>>;
+    try {
+      reply = await masked(TEXTS.verifying, () =>
+        apiGet(VERIFY, { name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard }),
+      );
+    } finally {
+      verifying = false;
+    }
+    if (gone) return;
+    if (reply.kind !== 'response') {
+      log.warn('card check failed', reply.reason);
+      return;
+    }
+    const verdict = readVerification(reply.body, options.refusal);
+    if (verdict.kind === 'pass') await publish();
+    else if (verdict.kind === 'refuse') say(verdict.text);
+    else log.warn('card check: unreadable reply', reply.status);
+  }
+
+  /** "绑定": this form has no server-side pre-check, so it validates at once. */
+  function isExistServer(): Promise<void> {
+    return open();
+  }
+
+  async function publish(): Promise<void> {
+    const files = options.files(form);
+    if (typeof files === 'string') {
+      say(files);
+      return;
+    }
+    if (!isSubmit.value) return;
+    const appLog = getStored('appLogInfo');
+    const fields = {
+      LoginUserData: JSON.stringify(store.state.userInfo),
+      OrgData: JSON.stringify(bankBinding(form, orgID())),
+      AppLogInfoData: appLog === '' ? '' : JSON.stringify(appLog),
+    };
+    isSubmit.value = false;
+    let reply: Awaited<ReturnType<typeof apiUpload>>;
+    try {
+      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields));
+    } finally {
+      isSubmit.value = true;
+    }
+    if (gone) return;
+    const result = reply.kind === 'response' ? readUploadBody(reply.body) : null;
+    if (result === null) {
+      if (reply.kind === 'response') log.warn('binding: unreadable reply', reply.status);
+      say(TEXTS.bindFailed);
+      return;
+    }
+    const message = typeof result.Message === 'string' ? result.Message : '';
+    if (isSuccess(result)) dlg.showMessage(message, { flag: 'opeartion' });
+    else say(message);
+  }
+
+  function previewImage(index: number, list: string[]): void {
+    media.previewImage(list, index);
+  }
+
+  function close(slot: SlotName): void {
+    form[slot] = [];
+  }
+
+  return {
+    dlg,
+    banner,
+    form,
+    isSubmit,
+    idcardType,
+    showSelect,
+    selectList,
+    sourceTypeIndex,
+    sizeTypeIndex,
+    orgID,
+    chooseImage,
+    chooseImages,
+    setImage,
+    GetBankCard,
+    GetIDCard,
+    open,
+    isExistServer,
+    publish,
+    previewImage,
+    close,
+    cancelEvent: dlg.cancelEvent,
+    isGone: () => gone,
+  };
+}
