@@ -6,7 +6,7 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
 const timerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'bench/.out/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

@@ -1,0 +1,409 @@
+// npm run bench: how heavy the first screen is and whether pages leak.
+//
+// 1. Builds the app and the yardstick page in bench/minimal (a bare Vue 3 + Vant page drawing the
+//    same entry screen), serves both gzipped, and loads them interleaved (A B A B …) in Chromium with
+//    4× CPU throttling: bytes transferred until the heading "请选择登录方式" is visible, first
+//    contentful paint, and time to the heading. Each figure is printed as a median and as the median
+//    of the pairwise ratios app/yardstick.
+// 2. Logs the sandbox driver in on the built app and runs push/back cycles over ten routes (lists,
+//    maps, dialogs); reports the JS heap growth after a forced garbage collection and the intervals,
+//    listeners and position watches still registered after every page but the home has gone.
+//
+// One summary line per figure with its target; the exit code is 1 when a target is missed.
+// BENCH_PAIRS (default 9) and BENCH_CYCLES (default 300) change the amount of work.
+import { createServer, request } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outApp = join(root, 'bench', '.out', 'app');
+const outMinimal = join(root, 'bench', '.out', 'minimal');
+const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS || 9));
+const CYCLES = Math.max(10, Number(process.env.BENCH_CYCLES || 300));
+const HEADING = '请选择登录方式';
+
+const TARGETS = {
+  bytesRatio: 1.25,
+  fcpRatio: 1.2,
+  heapGrowthMB: 5,
+  leftBehind: 0,
+};
+
+// ---------------------------------------------------------------- build
+
+async function buildBoth() {
+  // A sandbox build on purpose: the benchmark runs against the local stand-in servers.
+  process.env.VITE_SANDBOX_BUILD = '1';
+  await build({ root, logLevel: 'warn', build: { outDir: outApp, emptyOutDir: true } });
+  await build({ configFile: join(root, 'bench', 'minimal', 'vite.config.ts'), build: { outDir: outMinimal } });
+}
+
+// ---------------------------------------------------------------- serving
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+};
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg']);
+
+/** A static server for a build folder: gzip for text, index.html for unknown paths; `forward` takes the rest. */
+function staticServer(dir, forward) {
+  const cache = new Map();
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://bench');
+    if (forward && /^\/(api|web|short)\//.test(url.pathname)) return forward(req, res);
+    let path = normalize(join(dir, decodeURIComponent(url.pathname)));
+    if (!path.startsWith(dir + sep) && path !== dir) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(path) || statSync(path).isDirectory()) path = join(dir, 'index.html');
+    const ext = extname(path);
+    let entry = cache.get(path);
+    if (!entry) {
+      const raw = readFileSync(path);
+      entry = COMPRESSIBLE.has(ext) ? { body: gzipSync(raw, { level: 9 }), gzip: true } : { body: raw, gzip: false };
+      cache.set(path, entry);
+    }
+    const headers = { 'content-type': TYPES[ext] ?? 'application/octet-stream', 'cache-control': 'no-store' };
+    if (entry.gzip) headers['content-encoding'] = 'gzip';
+    res.writeHead(200, headers).end(entry.body);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+function addressOf(server) {
+  const a = server.address();
+  return `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`;
+}
+
+/** Forwards a request to the sandbox (vite preview of the app build, with the sandbox plugin). */
+function forwarder(target) {
+  const t = new URL(target);
+  return (req, res) => {
+    const upstream = request(
+      { host: t.hostname, port: t.port, path: req.url, method: req.method, headers: { ...req.headers, host: t.host } },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers);
+        up.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
+  };
+}
+
+// ---------------------------------------------------------------- figures
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+/** Loads an entry screen once on a fresh page: bytes until the heading shows, FCP, time to heading. */
+async function measureEntry(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript((heading) => {
+    const look = () => {
+      const h = [...document.querySelectorAll('h1')].find((e) => e.textContent?.includes(heading));
+      if (h && h.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+        window.__headingAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, HEADING);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => typeof window.__headingAt === 'number', null, { timeout: 60_000, polling: 50 });
+  const figures = await page.evaluate(() => {
+    const at = window.__headingAt;
+    const nav = performance.getEntriesByType('navigation')[0];
+    let bytes = nav ? nav.transferSize : 0;
+    for (const r of performance.getEntriesByType('resource')) if (r.responseEnd <= at) bytes += r.transferSize;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    return { bytes, fcp: fcp ? fcp.startTime : at, heading: at };
+  });
+  await context.close();
+  return figures;
+}
+
+async function entryFigures(browser, appUrl, minimalUrl) {
+  const app = [];
+  const minimal = [];
+  // One warm-up pair that is not counted: the first start of a browser process is slower.
+  await measureEntry(browser, appUrl);
+  await measureEntry(browser, minimalUrl);
+  for (let i = 0; i < PAIRS; i++) {
+    app.push(await measureEntry(browser, appUrl));
+    minimal.push(await measureEntry(browser, minimalUrl));
+  }
+  const ratio = (k) => median(app.map((a, i) => a[k] / minimal[i][k]));
+  return {
+    app: { bytes: median(app.map((a) => a.bytes)), fcp: median(app.map((a) => a.fcp)), heading: median(app.map((a) => a.heading)) },
+    minimal: { bytes: median(minimal.map((a) => a.bytes)), fcp: median(minimal.map((a) => a.fcp)), heading: median(minimal.map((a) => a.heading)) },
+    ratio: { bytes: ratio('bytes'), fcp: ratio('fcp'), heading: ratio('heading') },
+  };
+}
+
+// ---------------------------------------------------------------- leaks
+
+/**
+ * Counts what pages register on the window: intervals, listeners on window and document, and
+ * position watches. Installed before the app starts, so every registration is seen.
+ */
+function instrument() {
+  const live = { intervals: new Set(), listeners: new Map(), watches: new Set() };
+  const key = (target, type, fn, capture) => `${target}|${type}|${capture ? 1 : 0}|${fnIds.get(fn) ?? fnIds.set(fn, fnIds.size).get(fn)}`;
+  const fnIds = new Map();
+  const si = window.setInterval.bind(window);
+  const ci = window.clearInterval.bind(window);
+  window.setInterval = (...a) => {
+    const id = si(...a);
+    live.intervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.intervals.delete(id);
+    ci(id);
+  };
+  for (const [name, target] of [
+    ['window', window],
+    ['document', document],
+  ]) {
+    const add = target.addEventListener.bind(target);
+    const remove = target.removeEventListener.bind(target);
+    target.addEventListener = (type, fn, opts) => {
+      if (fn) live.listeners.set(key(name, type, fn, typeof opts === 'boolean' ? opts : opts?.capture), type);
+      add(type, fn, opts);
+    };
+    target.removeEventListener = (type, fn, opts) => {
+      if (fn) live.listeners.delete(key(name, type, fn, typeof opts === 'boolean' ? opts : opts?.capture));
+      remove(type, fn, opts);
+    };
+  }
+  const geo = navigator.geolocation;
+  if (geo) {
+    const watch = geo.watchPosition.bind(geo);
+    const clear = geo.clearWatch.bind(geo);
+    geo.watchPosition = (...a) => {
+      const id = watch(...a);
+      live.watches.add(id);
+      return id;
+    };
+    geo.clearWatch = (id) => {
+      live.watches.delete(id);
+      clear(id);
+    };
+  }
+  window.__registered = () => ({
+    intervals: live.intervals.size,
+    listeners: [...live.listeners.values()].sort(),
+    watches: live.watches.size,
+  });
+}
+
+/** The ten routes of a cycle: how to reach each from the driver home, and the text it shows. */
+const ROUTES = [
+  { via: ['我的运单'], route: 'pages/order/waybill/list' },
+  { via: ['司机抢单'], route: 'pages/order/order/grabsheet' },
+  { via: ['消息通知'], route: 'pages/news/list' },
+  { via: ['预警通知'], route: 'pages/mine/warningNotify' },
+  { tab: '我的', via: ['运输协议'], route: 'pages/transportprotocol/list' },
+  { tab: '我的', via: ['保单查看'], route: 'pages/policy/list' },
+  { tab: '我的', via: ['设置'], route: 'pages/mine/baseSet' },
+  { tab: '我的', via: ['帮助文档'], route: 'pages/home/HelpDoc' },
+  { tab: '我的', via: ['隐私政策'], route: 'pages/home/PrivacyPolicy' },
+  { via: ['我的运单', '查看地图'], route: 'pages/order/waybill/map', optional: true },
+];
+
+async function topRoute(page) {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('.page[data-route]')].filter((e) => e.checkVisibility());
+    return shown.at(-1)?.getAttribute('data-route') ?? '';
+  });
+}
+
+async function waitTop(page, route, timeout = 15_000) {
+  await page.waitForFunction(
+    (r) => [...document.querySelectorAll('.page[data-route]')].filter((e) => e.checkVisibility()).at(-1)?.getAttribute('data-route') === r,
+    route,
+    { timeout, polling: 50 },
+  );
+}
+
+/** Taps a text on the page on top (the pages below stay mounted, hidden). */
+async function tapText(page, text) {
+  await page.locator('.page[data-route]:visible').last().getByText(text, { exact: true }).first().click({ timeout: 10_000 });
+}
+
+async function back(page) {
+  await page.locator('.page[data-route]:visible .title-bar__back').last().click({ timeout: 10_000 });
+}
+
+/** After a road that went wrong: back until a tab page shows, then the home tab. */
+async function backToHome(page, home) {
+  for (let i = 0; i < 5; i++) {
+    const b = page.locator('.page[data-route]:visible .title-bar__back');
+    if ((await b.count()) === 0) break;
+    await b.last().click().catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+  if ((await topRoute(page)) !== home) await tapText(page, '首页').catch(() => undefined);
+  await waitTop(page, home);
+}
+
+async function leakFigures(browser, appUrl) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+    geolocation: { latitude: 39.9288, longitude: 116.4164 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  const cdp = await context.newCDPSession(page);
+  await fetch(new URL('api/Sandbox/Reset', appUrl), { method: 'POST' });
+  await page.goto(appUrl);
+  await page.getByText('普通运输', { exact: true }).click();
+  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
+  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
+  await tapText(page, '我已阅读');
+  await tapText(page, '登 录');
+  await waitTop(page, 'pages/index/index', 30_000);
+  const home = 'pages/index/index';
+  // Dismiss whatever the home opens with (notices, dialogs) by pressing their buttons.
+  await page.waitForTimeout(1500);
+  for (const text of ['我知道了', '确定', '取消']) {
+    const b = page.getByText(text, { exact: true });
+    if (await b.count()) await b.first().click().catch(() => undefined);
+  }
+
+  const usable = [];
+  async function cycle(r) {
+    if (r.tab) await tapText(page, r.tab);
+    const tabPage = await topRoute(page);
+    for (const text of r.via) await tapText(page, text);
+    await waitTop(page, r.route);
+    await page.waitForTimeout(120);
+    for (let i = 0; i < r.via.length; i++) await back(page);
+    await waitTop(page, tabPage);
+    if (r.tab) {
+      await tapText(page, '首页');
+      await waitTop(page, home);
+    }
+  }
+  // A first round finds the routes this build reaches and warms every chunk.
+  for (const r of ROUTES) {
+    try {
+      await cycle(r);
+      usable.push(r);
+    } catch (e) {
+      if (!r.optional) console.warn(`  (route ${r.route} not reached through ${[r.tab, ...r.via].filter(Boolean).join(' → ')}: left out)`);
+      if (process.env.BENCH_DEBUG) {
+        console.warn(String(e).split('\n')[0], await topRoute(page));
+        await page.screenshot({ path: `bench/.out/${r.route.replace(/\//g, '_')}.png` });
+      }
+      await backToHome(page, home);
+    }
+  }
+  await cdp.send('HeapProfiler.collectGarbage');
+  const before = await cdp.send('Runtime.getHeapUsage');
+  const registeredBefore = await page.evaluate(() => window.__registered());
+  const started = Date.now();
+  for (let i = 0; i < CYCLES; i++) await cycle(usable[i % usable.length]);
+  const seconds = (Date.now() - started) / 1000;
+  await page.waitForTimeout(500);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const after = await cdp.send('Runtime.getHeapUsage');
+  const registeredAfter = await page.evaluate(() => window.__registered());
+  await context.close();
+
+  const extra = [...registeredAfter.listeners];
+  for (const l of registeredBefore.listeners) {
+    const i = extra.indexOf(l);
+    if (i >= 0) extra.splice(i, 1);
+  }
+  return {
+    routes: usable.map((r) => r.route),
+    cycles: CYCLES,
+    seconds,
+    heapBeforeMB: before.usedSize / 2 ** 20,
+    heapGrowthMB: (after.usedSize - before.usedSize) / 2 ** 20,
+    intervalsLeft: registeredAfter.intervals - registeredBefore.intervals,
+    listenersLeft: extra,
+    watchesLeft: registeredAfter.watches - registeredBefore.watches,
+  };
+}
+
+// ---------------------------------------------------------------- main
+
+const fmt = (n, d = 2) => n.toFixed(d);
+let missed = 0;
+function line(name, value, target, ok) {
+  if (!ok) missed++;
+  console.log(`${ok ? 'ok  ' : 'MISS'}  ${name.padEnd(38)} ${value.padStart(12)}   target ${target}`);
+}
+
+console.log('bench: building the app and the yardstick page …');
+await buildBoth();
+const sandbox = await preview({ root, logLevel: 'warn', build: { outDir: outApp }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+const sandboxUrl = sandbox.resolvedUrls?.local?.[0];
+if (!sandboxUrl) throw new Error('vite preview did not say where it listens');
+const appServer = await staticServer(outApp, forwarder(sandboxUrl));
+const minimalServer = await staticServer(outMinimal, null);
+const appUrl = addressOf(appServer);
+const minimalUrl = addressOf(minimalServer);
+
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
+try {
+  console.log(`bench: entry screen, ${PAIRS} interleaved pairs, 4× CPU throttling …`);
+  const entry = await entryFigures(browser, appUrl, minimalUrl);
+  console.log(`bench: ${CYCLES} push/back cycles …`);
+  const leaks = await leakFigures(browser, appUrl);
+
+  console.log('');
+  console.log(`  entry, app:        ${fmt(entry.app.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.app.fcp, 0)} ms, heading ${fmt(entry.app.heading, 0)} ms (medians)`);
+  console.log(`  entry, yardstick:  ${fmt(entry.minimal.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.minimal.fcp, 0)} ms, heading ${fmt(entry.minimal.heading, 0)} ms (medians)`);
+  console.log(`  cycles: ${leaks.cycles} over ${leaks.routes.length} routes in ${fmt(leaks.seconds, 0)} s; heap ${fmt(leaks.heapBeforeMB, 1)} MB before`);
+  console.log(`  routes: ${leaks.routes.join(', ')}`);
+  if (leaks.listenersLeft.length) console.log(`  listeners left: ${leaks.listenersLeft.join(', ')}`);
+  console.log('');
+  line('bytes to the entry heading, app/yardstick', `${fmt(entry.ratio.bytes)}×`, `≤ ${TARGETS.bytesRatio}×`, entry.ratio.bytes <= TARGETS.bytesRatio);
+  line('first contentful paint, app/yardstick', `${fmt(entry.ratio.fcp)}×`, `≤ ${TARGETS.fcpRatio}×`, entry.ratio.fcp <= TARGETS.fcpRatio);
+  line('time to the entry heading, app/yardstick', `${fmt(entry.ratio.heading)}×`, '(reported)', true);
+  line(`heap growth after ${leaks.cycles} cycles`, `${fmt(leaks.heapGrowthMB)} MB`, `< ${TARGETS.heapGrowthMB} MB`, leaks.heapGrowthMB < TARGETS.heapGrowthMB);
+  line('intervals left by gone pages', String(leaks.intervalsLeft), `${TARGETS.leftBehind}`, leaks.intervalsLeft <= TARGETS.leftBehind);
+  line('listeners left by gone pages', String(leaks.listenersLeft.length), `${TARGETS.leftBehind}`, leaks.listenersLeft.length <= TARGETS.leftBehind);
+  line('position watches left by gone pages', String(leaks.watchesLeft), `${TARGETS.leftBehind}`, leaks.watchesLeft <= TARGETS.leftBehind);
+  line('routes cycled', String(leaks.routes.length), '10', leaks.routes.length >= 10);
+} finally {
+  await browser.close();
+  appServer.close();
+  minimalServer.close();
+  await sandbox.close();
+}
+console.log(missed ? `\nbench: ${missed} target(s) missed` : '\nbench: every target met');
+process.exit(missed ? 1 : 0);
