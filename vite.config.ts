@@ -20,6 +20,11 @@ export default defineConfig({
     },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // Libraries that only lazily loaded pages import: pre-bundled up front, so the dev server never
+  // reloads an open page when it meets one for the first time.
+  optimizeDeps: {
+    include: ['leaflet', 'signature_pad', 'qrcode', 'jsqr', 'big.js', '@vant/area-data', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+  },
   test: {
     environment: 'happy-dom',
     globals: true,

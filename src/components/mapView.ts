@@ -1,6 +1,5 @@
-// What the map stand-in draws: a centre, markers with an optional callout and
-// lines through points. No map SDK runs in this app's browser build, so the
-// view projects the points itself and lists the callouts as text.
+// What the map view draws: a centre, markers with a picture and an optional
+// callout, and lines through points, in the coordinates the pages give (GCJ-02).
 
 export interface MapPoint {
   latitude: number;
@@ -21,13 +20,13 @@ export interface MapPolyline {
   width?: number;
 }
 
-/** Where a point lands in a box of `size` pixels around the centre; degrees per box shrink with the scale. */
-export function project(p: MapPoint, centre: MapPoint, scale: number, size: { width: number; height: number }): { x: number; y: number } {
-  // At scale 6 the box spans about 20 degrees; each step in scale halves it.
-  const span = 20 / 2 ** (scale - 6);
-  const unit = Math.min(size.width, size.height) / span;
-  return { x: size.width / 2 + (p.longitude - centre.longitude) * unit, y: size.height / 2 - (p.latitude - centre.latitude) * unit };
+/** A marker's kind, from its picture's file name ("static/img/floc.png" → "floc"). */
+export function markerKind(iconPath: string): string {
+  return iconPath.replace(/^.*\//, '').replace(/\.png$/, '');
 }
+
+/** The colour of each kind in the callout list: the colour of its picture. */
+export const MARKER_COLOURS: Readonly<Record<string, string>> = { currentloc: '#1989fa', floc: '#07c160', sloc: '#ee0a24', cartrajectory: '#ff976a' };
 
 /** A point the view can draw: both coordinates finite numbers. */
 export function isDrawable(p: { latitude: unknown; longitude: unknown }): p is MapPoint {

@@ -5,6 +5,7 @@ import { settle } from '@test/support/pageDriver';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { defineComponent, h } from 'vue';
 import { encodeData } from '@/common/queryData';
+import { mapLines } from '@test/support/map';
 
 const WEIGHT = 'DispatchManage/GetPickUpWeight';
 const GPS = 'DispatchManage/GetGPSOfDisData';
@@ -47,9 +48,9 @@ describe('the trajectory', () => {
     await open();
     expect(p.http.lastRequestTo(GPS)?.body).toEqual({ ID: 'D0001' });
     expect(p.http.lastRequestTo(DISPATCH)?.body).toEqual({ ID: 'D0001' });
-    const line = app.top().find('.map-view__line');
-    expect(line.attributes('stroke')).toBe('#2F85FC');
-    expect(line.attributes('points')?.split(' ')).toHaveLength(3);
+    const [line] = mapLines(app.top());
+    expect(line?.color).toBe('#2F85FC');
+    expect(line?.points).toHaveLength(3);
     expect(centre()).toMatchObject({ latitude: 39.9, longitude: 116.4, scale: '6' });
     expect(kinds()).toEqual(['currentloc', 'sloc', 'floc', 'cartrajectory', 'cartrajectory']);
     expect(callouts().at(-1)).toBe('车辆当前所在位置');
@@ -61,14 +62,14 @@ describe('the trajectory', () => {
     serve({ track: { IsSuccess: false } });
     await open();
     expect(centre()).toMatchObject({ latitude: 39.909, longitude: 116.39742, scale: '6' });
-    expect(app.top().findAll('.map-view__line')).toHaveLength(0);
+    expect(mapLines(app.top())).toHaveLength(0);
     expect(kinds()).toEqual(['currentloc', 'sloc', 'floc', 'cartrajectory']);
   });
 
   it('an accepted waybill draws the line but no end marker', async () => {
     serve({ track: [{ Latitude: 39.9, Longitude: 116.4 }], vehicle: '' });
     await open(aDispatchRecord({ DispatchManagementStatus: '已接单' }));
-    expect(app.top().findAll('.map-view__line')).toHaveLength(1);
+    expect(mapLines(app.top())).toHaveLength(1);
     expect(kinds()).toEqual(['currentloc', 'floc', 'sloc']);
   });
 

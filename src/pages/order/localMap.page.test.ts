@@ -6,6 +6,7 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { defineComponent, h } from 'vue';
 import { encodeData } from '@/common/queryData';
 import { wgs84togcj02 } from '@/common/coords';
+import { mapLines } from '@test/support/map';
 
 const WEIGHT = 'DispatchManage/GetPickUpWeight';
 
@@ -65,7 +66,7 @@ describe('an order row from the order hall', () => {
       '当前订单发货地为\n北京市 北京市 东城区\n东华门街道1号',
       '当前订单收货地为\n河南省 郑州市 金水区\n花园路1号',
     ]);
-    expect(app.top().findAll('.map-view__line')).toHaveLength(0);
+    expect(mapLines(app.top())).toHaveLength(0);
     expect(centre()).toMatchObject({ latitude: 39.909, longitude: 116.39742, scale: '6' });
   });
 
@@ -98,7 +99,7 @@ describe('waybills', () => {
     const row = { ...aDispatchRecord({ DispatchManagementStatus: undefined }), SLongitude: undefined };
     await open(row, 'S');
     expect(kinds()).toEqual(['floc', 'sloc']);
-    expect(app.top().find('.map-view__line').attributes('stroke')).toBe('#FF0000');
+    expect(mapLines(app.top())[0]?.color).toBe('#FF0000');
     expect(centre()).toMatchObject({ latitude: 30.5, longitude: 114.3 });
     expect(callouts()[0]?.split('\n')).toHaveLength(3);
   });
