@@ -318,7 +318,9 @@ async function leakFigures(browser, appUrl) {
   for (const r of ROUTES) {
     try {
       await cycle(r);
+      await cycle(r);
       usable.push(r);
+      if (process.env.BENCH_DEBUG) console.warn(`  after ${r.route}: ${JSON.stringify(await page.evaluate(() => window.__registered()))}`);
     } catch (e) {
       if (!r.optional) console.warn(`  (route ${r.route} not reached through ${[r.tab, ...r.via].filter(Boolean).join(' → ')}: left out)`);
       if (process.env.BENCH_DEBUG) {
