@@ -6,7 +6,7 @@ const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 
 const timerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval'];
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'bench/.out/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'coverage/**', 'bench/.out/**', '.probe/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   {

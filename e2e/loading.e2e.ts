@@ -45,6 +45,14 @@ describe('loading a waybill', () => {
     expect(location.Latitude).toBeGreaterThan(39);
     expect(location.Longitude).toBeGreaterThan(116);
 
+    // Leaving the agreement and tapping "提交确认" again brings it back; the loading is never sent twice.
+    await page.locator('.prepayment').getByText('取消', { exact: true }).click();
+    await page.locator('.prepayment').waitFor({ state: 'hidden' });
+    await loading.getByText('提交确认', { exact: true }).click();
+    await page.locator('.prepayment').waitFor({ state: 'visible' });
+    expect(await sandboxRequests('DispatchManage/Loading')).toHaveLength(1);
+    expect(await sandboxRequests('DispatchManage/LoadingContinue')).toHaveLength(1);
+
     // No signature is on file for the driver yet: the agreement leads to the signature page.
     await page.locator('.prepayment').getByText('确定', { exact: true }).click();
     await page.locator('[data-route="pages/signature/mysignature"]').waitFor({ state: 'visible' });

@@ -59,7 +59,7 @@ describe('registration start', () => {
     await visibleDialog(page).locator('.van-dialog__confirm').click();
     const idcard = page.locator('[data-route="pages/home/idcard"]');
     await idcard.waitFor({ state: 'visible' });
-    await idcard.getByText('页面建设中').waitFor();
+    await idcard.getByText('身份证信息').waitFor();
     await screenshot('register-idcard', page);
 
     const [judged] = await sandboxRequests('User/JudgeCode');

@@ -27,6 +27,9 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // The document camera's journeys: a generated camera picture, allowed without asking.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 const SCREENSHOT_DIR = 'test-results/e2e';
@@ -65,6 +68,8 @@ async function theBrowser(): Promise<Browser> {
 export interface PhoneOptions {
   /** The phone's position; null grants no location at all. */
   position?: { latitude: number; longitude: number } | null;
+  /** Another app server than the suite's (one started with other settings). */
+  baseURL?: string;
 }
 
 /**
@@ -75,7 +80,7 @@ export async function newPhonePage(opts: PhoneOptions = {}): Promise<Page> {
   const position = opts.position === undefined ? DEFAULT_POSITION : opts.position;
   const context = await (await theBrowser()).newContext({
     ...ANDROID_PHONE,
-    baseURL: baseURL(),
+    baseURL: opts.baseURL ?? baseURL(),
     ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
   });
   contexts.push(context);

@@ -4,23 +4,6 @@ import { createSandbox } from './index';
 import { storeFile } from './web/pages';
 import { bodyOf, call } from './testing';
 
-describe('reverse geocoding stand-in', () => {
-  it.each([
-    { lat: '39.91', lng: '116.40', District: '东城区' },
-    { lat: '31.2', lng: '121.5', District: '浦东新区' },
-    { lat: '34.8', lng: '113.7', District: '金水区' },
-  ])('names $District near $lat,$lng', async ({ lat, lng, District }) => {
-    const res = await call(createSandbox(), 'GET', '/api/Sandbox/ReverseGeocode', { query: { lat, lng } });
-    expect(res.status).toBe(200);
-    expect(bodyOf(res)).toMatchObject({ Latitude: Number(lat), Longitude: Number(lng), District });
-    expect(Object.keys(bodyOf(res)).sort()).toEqual(['City', 'District', 'Latitude', 'Longitude', 'Province', 'Street']);
-  });
-
-  it.each<Record<string, string>>([{}, { lat: 'x', lng: '1' }, { lat: '91', lng: '1' }, { lat: '1', lng: '-181' }, { lat: '1' }])('answers 400 to %o', async (query) => {
-    expect((await call(createSandbox(), 'GET', '/api/Sandbox/ReverseGeocode', { query })).status).toBe(400);
-  });
-});
-
 describe('Sandbox/Configure', () => {
   it.each([{ tokenTtlMs: -1 }, { latencyMs: 'slow' }, { isSuccessAs: 'text' }, { advanceClockMs: Number.NaN }])('refuses %o and keeps the settings', async (body) => {
     const s = createSandbox();

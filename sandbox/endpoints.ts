@@ -3,6 +3,7 @@
 import type { SandboxRoutes } from './router';
 import { registerTokenEndpoints } from './api/token';
 import { registerControlEndpoints } from './api/control';
+import { registerGeocodeEndpoints } from './api/geocode';
 import { registerWebHost } from './web/pages';
 import { registerShortHaul } from './short';
 import { registerLoginEndpoints } from './api/login';
@@ -22,6 +23,7 @@ import { registerOwnerOrderEndpoints } from './api/ownerOrders';
 import { registerGrabEndpoints } from './api/grab';
 import { registerWaybillDetailEndpoints } from './api/waybillDetail';
 import { registerQrImage } from './web/qr';
+import { registerMapTiles } from './web/tiles';
 import { registerLoadingEndpoints } from './api/loading';
 import { registerWaybillEndpoints } from './api/waybill';
 import { registerUnloadingEndpoints } from './api/unloading';
@@ -30,10 +32,20 @@ import { registerBankEndpoints } from './api/bank';
 import { registerTrackingEndpoints } from './api/tracking';
 import { registerSettlementEndpoints } from './api/settlement';
 import { registerWalletEndpoints } from './api/wallet';
+import { registerNewsEndpoints } from './api/news';
+import { registerComplaintEndpoints } from './api/complaints';
+import { registerDocumentEndpoints } from './api/documents';
+import { registerCarSourceEndpoints } from './api/carsource';
+import { registerVehicleEndpoints } from './api/vehicles';
+import { registerCreditEndpoints } from './api/credit';
+import { registerStatementEndpoints } from './api/statements';
+import { registerVehicleRegistrationEndpoints } from './api/vehicleRegistration';
+import { registerQualificationEndpoints } from './api/qualification';
 
 export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTokenEndpoints,
   registerControlEndpoints,
+  registerGeocodeEndpoints,
   registerWebHost,
   registerShortHaul,
   registerLoginEndpoints,
@@ -53,6 +65,7 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerGrabEndpoints,
   registerWaybillDetailEndpoints,
   registerQrImage,
+  registerMapTiles,
   registerLoadingEndpoints,
   registerWaybillEndpoints,
   registerUnloadingEndpoints,
@@ -61,4 +74,13 @@ export const ENDPOINT_MODULES: ((routes: SandboxRoutes) => void)[] = [
   registerTrackingEndpoints,
   registerSettlementEndpoints,
   registerWalletEndpoints,
+  registerNewsEndpoints,
+  registerComplaintEndpoints,
+  registerDocumentEndpoints,
+  registerCarSourceEndpoints,
+  registerVehicleEndpoints,
+  registerCreditEndpoints,
+  registerStatementEndpoints,
+  registerVehicleRegistrationEndpoints,
+  registerQualificationEndpoints,
 ];

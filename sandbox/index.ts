@@ -39,7 +39,7 @@ export interface Sandbox {
 }
 
 /** A service prefix: the configured address when it is a path on this host, else the sandbox default. */
-function mountOf(configured: string, fallback: string): string {
+export function mountOf(configured: string, fallback: string): string {
   return configured.startsWith('/') && !configured.startsWith('//') ? configured : fallback;
 }
 

@@ -129,7 +129,7 @@ describe('position reports', () => {
   it('the short-haul saveLocation keeps the body and the token header', async () => {
     const body = { carNo: '京A12345', deviceNo: 'd', latitude: 39.9, longitude: 116.4, waybillId: 'W1', waybillNo: 'NO1', recordTime: '2025-06-03 09:05:07' };
     const res = await call(sandbox, 'POST', '/short/zpr-app/app/digitalUnload/saveLocation', { body, headers: { digitalunloadauth: 'pour-1' } });
-    expect(bodyOf(res)).toMatchObject({ code: 200 });
+    expect(bodyOf(res)).toMatchObject({ code: 600, data: 1 });
     expect(sandbox.state.shortPositions.map((p) => [p.received, p.auth])).toEqual([[body, 'pour-1']]);
   });
 });

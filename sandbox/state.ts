@@ -12,6 +12,14 @@ import { seedProfiles, type SandboxPayee, type SandboxVehicle } from './api/prof
 import { seedSettlement, type SandboxSettlement, type SandboxSettlementRow } from './api/settlement';
 import type { SandboxSmsCode } from './api/register';
 import { seedWaybillDetails, type SandboxGoodsRow, type SandboxZxVerdict } from './api/waybillDetail';
+import { seedShortHaul, type ShortHaulState } from './short/data';
+import { seedComplaints, type SandboxComplaint } from './api/complaints';
+import { seedCarSources, type SandboxCarSource } from './api/carsource';
+import { documentFiles, seedDocuments, type SandboxDocuments } from './api/documents';
+import { seedFleetVehicles } from './api/vehicles';
+import { dressVehicles, seedVehicleRegistration, type SandboxVehicleRegistration } from './api/vehicleRegistration';
+import { withDocumentDates, withVehicleDocuments } from './api/statements';
+import { qualificationFiles, withRefusedQualification, type SandboxUpload } from './api/qualification';
 
 export interface SandboxSettings {
   /** Lifetime of an issued access token. */
@@ -125,6 +133,8 @@ export interface SandboxState {
   positions: ReceivedPosition[];
   /** Short-haul saveLocation reports. */
   shortPositions: ReceivedPosition[];
+  /** The short-haul service's sessions, waybills and demand orders. */
+  shortHaul: ShortHaulState;
   places: SandboxPlace[];
   /** Waybills (DispatchManage/*). */
   dispatches: SandboxDispatch[];
@@ -160,6 +170,18 @@ export interface SandboxState {
   grabs: SandboxGrab[];
   /** The last SMS code "sent" to each mobile number (User/GetMobileVerificationCode). */
   smsCodes: Map<string, SandboxSmsCode>;
+  /** Plates known without an organisation, and what the vehicle steps' final requests received. */
+  vehicleRegistration: SandboxVehicleRegistration;
+  /** Complaints and advice by their filer (ComplaintAdvice/*). */
+  complaints: SandboxComplaint[];
+  /** Drivers' car sources (CarSource/*). */
+  carSources: SandboxCarSource[];
+  /** Transport agreements and insurance policies of the drivers' waybills. */
+  documents: SandboxDocuments;
+  /** Vehicles on the platform outside the organisations' current ones, for binding (Vehicle/SearchForPage). */
+  fleetVehicles: SandboxVehicle[];
+  /** Pictures uploaded by Attachemnt/ImageUpload, by the id it answered. */
+  uploads: SandboxUpload[];
   /** Keyed by the normalised, lower-case path below the web prefix ("upload/x.jpg"). */
   files: Map<string, StoredFile>;
   /** The latest requests to the API and short-haul services, oldest first. */
@@ -221,6 +243,7 @@ export function seed(): SandboxState {
     update: null,
     positions: [],
     shortPositions: [],
+    shortHaul: seedShortHaul(),
     places: [
       { Latitude: 39.9288, Longitude: 116.4164, Province: '北京市', City: '北京市', District: '东城区', Street: '东华门街道' },
       { Latitude: 31.2397, Longitude: 121.4998, Province: '上海市', City: '上海市', District: '浦东新区', Street: '陆家嘴街道' },
@@ -230,16 +253,22 @@ export function seed(): SandboxState {
     // The certified driver's (13800000001) organisation.
     dispatches: [...seedDispatches('10000000-0000-4000-8000-000000000001'), ...seedTrackedDispatches()],
     ...seedWaybillDetails(),
-    orgs: seedOrgs(users),
+    orgs: withRefusedQualification(withDocumentDates(seedOrgs(users))),
     messages: seedMessages('10000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000002'),
     smsCodes: new Map(),
-    ...seedProfiles(users),
+    ...withVehicleDocuments(dressVehicles(seedProfiles(users), users)),
+    ...seedVehicleRegistration(),
     orders: seedOrders(),
     ...seedOwnerOrders(users),
     ...seedSettlement(users),
     driverSigns: [],
     grabs: [],
-    files: new Map(),
+    complaints: seedComplaints('00000000-0000-4000-8000-000000000001'),
+    carSources: seedCarSources('00000000-0000-4000-8000-000000000001'),
+    documents: seedDocuments('10000000-0000-4000-8000-000000000001'),
+    fleetVehicles: seedFleetVehicles(),
+    uploads: [],
+    files: new Map([...documentFiles(), ...qualificationFiles()]),
     requests: [],
   };
 }

@@ -11,6 +11,10 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535) {
   process.exit(1);
 }
 
+// With the sandbox, its Bluetooth devices (sandbox/short/data.ts) are "nearby", so the short-haul
+// device matching runs without real devices. Development only: a production build never sets it.
+if (process.env.SANDBOX !== 'off') process.env.VITE_BLE_STANDIN_IDS ??= 'QV-LOAD-01,QV-UNLOAD-01';
+
 const server = await createServer({
   root,
   server: {

@@ -1,14 +1,14 @@
-// Bank-card binding: recognition of a card's front and of an ID card's front,
-// the three-element check of name, card number and ID number, and the binding
-// itself. The organisation record (User/GetOrg, home.ts), the vehicle and the
-// payee (Vehicle/GetByOrgID, User/GetServer, profile.ts) are read elsewhere;
-// a binding changes them.
+// Bank-card binding: the three-element check of name, card number and ID
+// number, and the binding itself; the forms' card and ID-card recognition is
+// in qualification.ts with the other recognition calls. The organisation
+// record (User/GetOrg, home.ts), the vehicle and the payee (Vehicle/GetByOrgID,
+// User/GetServer, profile.ts) are read elsewhere; a binding changes them.
 //
-// Recognition reads every card as SANDBOX_CARD_NUMBER and every ID card's front
-// as SANDBOX_ID_NUMBER. The check passes a card number of 10 to 30 digits with
-// an 18-character ID number and a name; an ID number of another length is
-// refused as "Invalid id_number", a card number that is not digits answers
-// result 1.
+// Recognition reads every card as SANDBOX_CARD_NUMBER and every owner's ID card
+// front as SANDBOX_ID_NUMBER. The check passes a card number of 10 to 30
+// digits with an 18-character ID number and a name; an ID number of another
+// length is refused as "Invalid id_number", a card number that is not digits
+// answers result 1.
 import type { SandboxRoutes, SandboxRequest } from '../router';
 import { jsonMember } from '../router';
 import { authed } from '../auth';
@@ -35,29 +35,6 @@ export function cardCheck(name: string, bankcard: string, idcard: string): Recor
 }
 
 export function registerBankEndpoints({ api }: SandboxRoutes): void {
-  api.post(
-    'BaiduOCR/GetBankCard',
-    authed((req, ctx) => {
-      const words = fileOf(req, 'Bank')
-        ? { result: { bank_card_number: SANDBOX_CARD_NUMBER, bank_name: '沙盒银行', bank_card_type: 1 } }
-        : { error_code: 216200, error_msg: 'empty image' };
-      return ok(ctx, { RtnValue1: JSON.stringify(words) });
-    }),
-  );
-
-  api.post(
-    'BaiduOCR/GetIDCard',
-    authed((req, ctx) => {
-      const side = text(req.fields.fileType);
-      const words = !fileOf(req, 'CZLegal_Z')
-        ? { error_code: 216200, error_msg: 'empty image' }
-        : side !== 'front'
-          ? { error_code: 216100, error_msg: 'invalid param' }
-          : { words_result: { 姓名: { words: '沙盒车主' }, 公民身份号码: { words: SANDBOX_ID_NUMBER } } };
-      return ok(ctx, { RtnValue1: JSON.stringify(words) });
-    }),
-  );
-
   api.get(
     'User/VerificationByBankCardInfo',
     authed((req) => json(cardCheck(req.query.name ?? '', req.query.bankcard ?? '', req.query.idcard ?? ''))),

@@ -1,27 +1,14 @@
 // Control endpoints for the browser tests and for trying things by hand.
-// They exist only in the sandbox; the app never calls them, except the
-// reverse-geocoding stand-in that the browser's location port uses.
+// They exist only in the sandbox; the app never calls them (the reverse
+// geocoder that npm start points the app at is ./geocode.ts).
 import type { SandboxRoutes } from '../router';
 import { normalizePath } from '../router';
 import { expireAllTokens } from '../auth';
 import { badRequest, json } from '../reply';
-import { demoAccounts, resetState, type SandboxPlace } from '../state';
+import { demoAccounts, resetState } from '../state';
 
 function isNonNegativeNumber(v: unknown): v is number {
   return typeof v === 'number' && Number.isFinite(v) && v >= 0;
-}
-
-export function nearestPlace(places: SandboxPlace[], lat: number, lng: number): SandboxPlace | undefined {
-  let best: SandboxPlace | undefined;
-  let bestDistance = Infinity;
-  for (const p of places) {
-    const d = (p.Latitude - lat) ** 2 + (p.Longitude - lng) ** 2;
-    if (d < bestDistance) {
-      best = p;
-      bestDistance = d;
-    }
-  }
-  return best;
 }
 
 export function registerControlEndpoints({ api }: SandboxRoutes): void {
@@ -58,24 +45,5 @@ export function registerControlEndpoints({ api }: SandboxRoutes): void {
   api.get('Sandbox/Requests', (req, ctx) => {
     const wanted = req.query.path ? normalizePath(req.query.path).toLowerCase() : null;
     return json(ctx.state.requests.filter((r) => wanted === null || r.path.toLowerCase() === wanted));
-  });
-
-  /** Stand-in for a map vendor's reverse geocoder: the address parts of the nearest seeded place. */
-  api.get('Sandbox/ReverseGeocode', (req, ctx) => {
-    const lat = Number(req.query.lat);
-    const lng = Number(req.query.lng);
-    if (!req.query.lat || !req.query.lng || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return badRequest('lat and lng must be a latitude and a longitude');
-    }
-    const place = nearestPlace(ctx.state.places, lat, lng);
-    if (!place) return badRequest('no places seeded');
-    return json({
-      Latitude: lat,
-      Longitude: lng,
-      Province: place.Province,
-      City: place.City,
-      District: place.District,
-      Street: place.Street,
-    });
   });
 }

@@ -24,7 +24,7 @@ describe('User/GetOrg', () => {
   ])('answers the organisation %s with the review %s', async (OrgID, AuditStatus) => {
     const { s, query } = await session();
     const body = bodyOf(await call(s, 'GET', '/api/User/GetOrg', { query: { ...query, OrgID } }));
-    expect(body).toMatchObject({ IsSuccess: true, RtnObj1: { OrgID, AuditStatus, WorkStatus: 'Normal', lsAttach: [] } });
+    expect(body).toMatchObject({ IsSuccess: true, RtnObj1: { OrgID, AuditStatus, WorkStatus: 'Normal', lsAttach: expect.any(Array) } });
   });
 
   it('refuses an unknown organisation and a missing token', async () => {

@@ -1,4 +1,4 @@
-import { AppConfig, DEFAULTS, buildConfiguration, config, configuredSecrets, initConfiguration, settings } from './config';
+import { AppConfig, DEFAULTS, buildConfiguration, config, configuredSecrets, initConfiguration, sandboxDefaultsRefusal, settings } from './config';
 
 describe('configuration', () => {
   it('builds the platform record from the build settings, with the fixed members', () => {
@@ -79,5 +79,42 @@ describe('configuration', () => {
     initConfiguration({ VITE_APP_SECRET: 'secret-of-17-char', VITE_AES_KEY: 'KeyOfSixteenChar', VITE_JT_IOS_SECURITY: 'ios-code-1' }, 'ios');
     expect(configuredSecrets()).toEqual(expect.arrayContaining(['secret-of-17-char', 'KeyOfSixteenChar', 'ios-code-1']));
     expect(configuredSecrets()).not.toContain(AppConfig().appID);
+  });
+});
+
+describe('a production build with sandbox secrets', () => {
+  const REAL = {
+    VITE_APP_SECRET: 'real-secret-of-17',
+    VITE_AES_KEY: 'RealKeySixteen16',
+    VITE_JT_ANDROID_SECURITY: 'real-android-code',
+    VITE_JT_IOS_SECURITY: 'real-ios-code',
+    VITE_JT_SENDER_CODE: 'real-sender',
+  };
+
+  it.each([
+    ['no settings at all', {}, ['VITE_APP_SECRET', 'VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE']],
+    ['only the app secret set', { VITE_APP_SECRET: 'real-secret-of-17' }, ['VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE']],
+    ['the cipher key left empty', { ...REAL, VITE_AES_KEY: '' }, ['VITE_AES_KEY']],
+    ['the sender code set to the sandbox value', { ...REAL, VITE_JT_SENDER_CODE: DEFAULTS.VITE_JT_SENDER_CODE }, ['VITE_JT_SENDER_CODE']],
+  ])('with %s refuses to start, naming the settings still at their sandbox values', (_name, env, named) => {
+    const refusal = sandboxDefaultsRefusal(env);
+    expect(refusal).not.toBeNull();
+    for (const key of Object.keys(REAL)) {
+      if (named.includes(key)) expect(refusal).toContain(key);
+      else expect(refusal).not.toContain(key);
+    }
+    expect(refusal).toContain('VITE_SANDBOX_BUILD');
+  });
+
+  it.each([
+    ['every secret supplied', REAL],
+    ['a sandbox build on purpose', { VITE_SANDBOX_BUILD: '1' }],
+    ['a sandbox build on purpose, spelt true', { VITE_SANDBOX_BUILD: 'TRUE' }],
+  ])('starts with %s', (_name, env) => {
+    expect(sandboxDefaultsRefusal(env)).toBeNull();
+  });
+
+  it('is not a sandbox build for any other value', () => {
+    expect(sandboxDefaultsRefusal({ VITE_SANDBOX_BUILD: 'no' })).not.toBeNull();
   });
 });

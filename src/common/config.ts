@@ -33,6 +33,14 @@ export interface BuildSettings {
   webViewUrl: string;
   qrImageUrl: string;
   geocodeUrl: string;
+  /** Contact data of the complaint explanation, shown as plain text. */
+  complaintPhone: string;
+  complaintEmail: string;
+  /** Map tiles: a URL template with {z}/{x}/{y} (empty: the map draws on a plain background). */
+  mapTileUrl: string;
+  mapAttribution: string;
+  /** The outside document-preview service; the file's address is appended to its query. */
+  previewServiceUrl: string;
   sdk: {
     androidAppId: string;
     androidSecurityCode: string;
@@ -61,12 +69,20 @@ export const DEFAULTS = {
   VITE_DEFAULT_REGION: '110000,110100,110101',
   // Empty: the contract shows its standard clauses.
   VITE_CONTRACT_TEXT: '',
-  VITE_SERVICE_AGREEMENT_TEXT: '服务协议（沙箱文本）：请在注册前仔细阅读本协议。',
+  // Empty: the agreement page shows its standard wording.
+  VITE_SERVICE_AGREEMENT_TEXT: '',
   VITE_USER_AGREEMENT_URL: '/web/Home/userAgreement',
   VITE_PRIVACY_POLICY_URL: '/web/Home/APPPrivacyPolicys',
   VITE_WEBVIEW_URL: '/web/Home/WebView',
   VITE_QR_IMAGE_URL: '/web/qr?text=',
-  VITE_GEOCODE_URL: '/api/Sandbox/ReverseGeocode',
+  // Empty: no reverse geocoding, readings carry no address parts (npm start points it at the sandbox).
+  VITE_GEOCODE_URL: '',
+  VITE_COMPLAINT_PHONE: '400-000-0000',
+  VITE_COMPLAINT_EMAIL: 'complaint@example.com',
+  VITE_PREVIEW_URL: '/web/preview',
+  // Empty: no tile server; maps draw markers and lines on a plain background.
+  VITE_MAP_TILE_URL: '',
+  VITE_MAP_ATTRIBUTION: '',
   VITE_JT_ANDROID_APPID: 'placeholder.android.app',
   VITE_JT_ANDROID_SECURITY: 'placeholder-android-code',
   VITE_JT_IOS_APPID: 'placeholder.ios.app',
@@ -74,6 +90,8 @@ export const DEFAULTS = {
   VITE_JT_SENDER_CODE: 'placeholder-sender',
   VITE_JT_STANDIN_INTERVAL: '30',
   VITE_UPDATE_HOSTS: '',
+  // "1" or "true": a production build made against the sandbox on purpose (see sandboxDefaultsRefusal).
+  VITE_SANDBOX_BUILD: '',
 } as const satisfies Record<string, string>;
 
 type Key = keyof typeof DEFAULTS;
@@ -123,6 +141,11 @@ export function buildConfiguration(env: Env, os: OsName): Configuration {
       webViewUrl: read(env, 'VITE_WEBVIEW_URL'),
       qrImageUrl: read(env, 'VITE_QR_IMAGE_URL'),
       geocodeUrl: read(env, 'VITE_GEOCODE_URL'),
+      complaintPhone: read(env, 'VITE_COMPLAINT_PHONE'),
+      complaintEmail: read(env, 'VITE_COMPLAINT_EMAIL'),
+      previewServiceUrl: read(env, 'VITE_PREVIEW_URL'),
+      mapTileUrl: read(env, 'VITE_MAP_TILE_URL'),
+      mapAttribution: read(env, 'VITE_MAP_ATTRIBUTION'),
       sdk: {
         androidAppId: read(env, 'VITE_JT_ANDROID_APPID'),
         androidSecurityCode: read(env, 'VITE_JT_ANDROID_SECURITY'),
@@ -161,4 +184,30 @@ export function configuredSecrets(): string[] {
   if (!configuration) return [];
   const { app, settings: s } = configuration;
   return [app.appSecret, app.aesKey, s.sdk.androidSecurityCode, s.sdk.iosSecurityCode].filter((v) => v.length >= 4);
+}
+
+/** The secrets whose sandbox values a production build must not ship. */
+export const SANDBOX_SECRET_SETTINGS = ['VITE_APP_SECRET', 'VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE'] as const;
+
+/** Whether the build says it is made against the sandbox on purpose. */
+export function isSandboxBuild(env: Env): boolean {
+  const v = (env.VITE_SANDBOX_BUILD ?? '').trim().toLowerCase();
+  return v === '1' || v === 'true';
+}
+
+/**
+ * Why a production build must not start, or null: the app secret, the cipher key or the SDK codes
+ * still have their sandbox values (a build made without settings), and the build does not say it is
+ * a sandbox build on purpose. The text names the settings to supply.
+ */
+export function sandboxDefaultsRefusal(env: Env): string | null {
+  if (isSandboxBuild(env)) return null;
+  const left = SANDBOX_SECRET_SETTINGS.filter((key) => read(env, key) === DEFAULTS[key]);
+  if (left.length === 0) return null;
+  return (
+    `此版本缺少正式的构建设置，无法启动。\n` +
+    `This build still has the sandbox's values for ${left.join(', ')}. ` +
+    'Supply the real values with the build (environment or .env.production.local), ' +
+    'or set VITE_SANDBOX_BUILD=1 for a build made against the sandbox on purpose.'
+  );
 }

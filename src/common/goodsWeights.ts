@@ -3,30 +3,48 @@
 // out. Both forms keep the weight being entered in `PlannedShippingWeight`; they
 // differ only in the field that holds a row's count.
 import { cutOutNum } from '@/common/cutOutNum';
+import { checkNum } from '@/common/validate';
 
 /** A typed weight is cleaned this long after each input event. */
 export const INPUT_DELAY_MS = 50;
 
 /**
- * The typed weight as kept: digits and "." only; no leading "."; runs of two
- * or more "." removed; only the first "." kept; at most three decimals.
+ * A typed weight as kept: digits and "." only, at most three decimals. The
+ * cleaning never changes the value the driver meant: a leading "." reads as
+ * "0." (".5" is half a tonne, not five), a doubled "." counts once, and a
+ * further "." ends the number instead of joining the digits around it
+ * ("1.2.3" keeps "1.2", never "1.23").
  */
 export function cleanTypedWeight(input: string): string {
-  let t = input.replace(/[^\d.]/g, '');
-  t = t.replace(/^\./, '');
-  t = t.replace(/\.{2,}/g, '');
+  let t = input.replace(/[^\d.]/g, '').replace(/\.{2,}/g, '.');
+  if (t.startsWith('.')) t = `0${t}`;
   const dot = t.indexOf('.');
-  if (dot >= 0) t = t.slice(0, dot + 1) + t.slice(dot + 1).replace(/\./g, '');
+  const further = dot < 0 ? -1 : t.indexOf('.', dot + 1);
+  if (further >= 0) t = t.slice(0, further);
   const m = /^(\d+\.\d{3})\d+$/.exec(t);
   return m?.[1] ?? t;
 }
 
-/** A row's weight: an optional "-", digits, optionally "." and digits → cut to three decimals; anything else 0. */
+/**
+ * A row's weight once its field is left: digits, optionally "." and digits →
+ * cut to three decimals; anything else (a minus sign included) 0.
+ */
 export function rowWeight(input: unknown): string | number {
   const t = typeof input === 'number' ? String(input) : typeof input === 'string' ? input.trim() : '';
-  if (!/^-?\d+(\.\d+)?$/.test(t)) return 0;
+  if (!/^\d+(\.\d*)?$/.test(t)) return 0;
   const cut = cutOutNum(t, 3);
   return cut === '--' ? 0 : cut;
+}
+
+/**
+ * A weight that goes to the server obeys the typed weight's rules: a
+ * non-negative number with at most three decimals, and not above `max` where
+ * the form has an upper limit.
+ */
+export function sendableWeight(w: unknown, max?: number): boolean {
+  const t = typeof w === 'number' ? String(w) : typeof w === 'string' ? w.trim() : '';
+  if (!checkNum(t)) return false;
+  return max === undefined || Number(t) <= max;
 }
 
 /** Thousandths of a row weight, so that sums carry no floating-point error; 0 for what is no number. */

@@ -357,7 +357,7 @@ describe('enableBackgroundLocation', () => {
     loc.ignoringBatteryOptimizations = ignoring;
     enableBackgroundLocation();
     expect(loc.ops()).toEqual(ops);
-    expect(loc.calls.at(-1)?.args).toEqual([{ contentTitle: 'Tessaro司机版', contentText: '正在后台运行' }]);
+    expect(loc.calls.at(-1)?.args).toEqual([{ contentTitle: 'Quorvan司机版', contentText: '正在后台运行' }]);
   });
 
   it('throws when the location plugin is not there', () => {

@@ -119,9 +119,11 @@ export function shippingNote(record: DispatchRecord): ShippingNoteEntry {
 
 /** Battery-optimisation exemption when needed, then the standing background notice. Errors are the caller's. */
 export function enableBackgroundLocation(): void {
-  const loc = locOf(current());
+  const s = current();
+  const loc = locOf(s);
   if (!loc.isIgnoringBatteryOptimizations()) loc.requestIgnoreBatteryOptimizations();
-  loc.enableBackgroundLocation({ contentTitle: 'Tessaro司机版', contentText: '正在后台运行' });
+  // The notice is titled with the app's own name, as the launcher shows it.
+  loc.enableBackgroundLocation({ contentTitle: s.platform.device.app().name, contentText: '正在后台运行' });
 }
 
 /**

@@ -170,11 +170,13 @@ describe('order hall session check', () => {
     p.http.issueTokens('NEW-TOKEN');
     for (const a of answers) p.http.once('GET', 'User/GetUserStatus', () => a);
     const reLaunch = vi.spyOn(p.nav, 'reLaunch').mockResolvedValue({ ok: true });
-    await checkCode({ dialog });
+    await checkCode();
     await settle();
     expect(p.http.requestsTo('User/GetUserStatus')).toHaveLength(answers.length);
     expect(p.http.requestsTo('User/GetUserStatus')[0]?.query).toMatchObject({ UserNo: '13800000001', OrgCode: 'SJ0001' });
-    expect(shown.map((s) => s.text)).toEqual(ends ? ['登录过期，请重新登录进行操作！'] : []);
+    // A system modal: it stays over the login page that the relaunch opens.
+    expect(p.dialogs.modals()).toEqual(ends ? [{ content: '登录过期，请重新登录进行操作！', showCancel: false }] : []);
+    expect(shown).toEqual([]);
     expect(useStore().state.hasLogin).toBe(!ends);
     expect(reLaunch.mock.calls).toEqual(ends ? [['/pages/home/login']] : []);
   });
@@ -183,7 +185,7 @@ describe('order hall session check', () => {
     setStored('companytype', '0');
     p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: false });
     vi.spyOn(p.nav, 'reLaunch').mockResolvedValue({ ok: true });
-    await checkCode({ dialog });
+    await checkCode();
     expect(getStored('uerInfo')).toBe('');
     expect(getStored('companytype')).toBe('');
   });
@@ -192,7 +194,7 @@ describe('order hall session check', () => {
     p.http.failOnce('Home/GetToken');
     p.http.once('GET', 'User/GetUserStatus', () => ({ status: 401, body: {} }));
     p.http.once('GET', 'User/GetUserStatus', () => ({ body: { IsSuccess: true } }));
-    await checkCode({ dialog });
+    await checkCode();
     const asks = p.http.requestsTo('User/GetUserStatus');
     expect(asks).toHaveLength(2);
     expect(asks[1]?.token).toBe(asks[0]?.token);
@@ -200,7 +202,7 @@ describe('order hall session check', () => {
 
   it('a transport failure is ignored', async () => {
     p.http.failOnce('User/GetUserStatus');
-    await checkCode({ dialog });
+    await checkCode();
     expect(shown).toEqual([]);
     expect(useStore().state.hasLogin).toBe(true);
   });

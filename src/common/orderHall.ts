@@ -5,7 +5,7 @@
 //   const dlg = useMessageDialog({ followUps: grabFollowUps() });
 //   const grab = useGrabChecks({ dialog: dlg, fillContract: (row) => { … page's own contract fields … } });
 //   <button @click="grab.JudgementExist(row)">  <TransportContract v-model:show="grab.contractShown.value" … />
-//   onShow(() => { void checkToken(); void checkCode({ dialog: dlg }); });
+//   onShow(() => { void checkToken(); void checkCode(); });
 //
 // Scan-to-grab and the search result detail differ only in the refused-review
 // message, where a failed credit reply is shown and what "确认" does; those are
@@ -317,20 +317,16 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
 
 /* ---------- the order hall's session check ---------- */
 
-export interface CheckCodeOptions {
-  /** The page's message dialog; shows the session-ended text. */
-  dialog: { showMessage(text: string): void };
-  /** Scan-to-grab also shows the system modal when the first answer already reports the session over. */
-  modalOnFirstEnd?: boolean;
-}
-
 /**
  * `User/GetUserStatus` with the stored token; a 401 renews the token once and
  * asks once more. An explicit refusal in the first answer or in the repeat
- * ends the session, tells the user and relaunches the login page. Transport
- * failures are ignored, and a reply for a session already replaced is dropped.
+ * ends the session, tells the user and relaunches the login page. The text is
+ * a system modal, which stays over the login page (a page's own dialog would
+ * go with the page); the session store's own check ends a session only once,
+ * so the user reads it once. Transport failures are ignored, and a reply for a
+ * session already replaced is dropped.
  */
-export async function checkCode(opts: CheckCodeOptions): Promise<void> {
+export async function checkCode(): Promise<void> {
   const store = useStore();
   const { dialogs, nav, log } = usePlatform();
   try {
@@ -345,15 +341,11 @@ export async function checkCode(opts: CheckCodeOptions): Promise<void> {
       return reply;
     });
     const ended = (r: ApiReply | null): boolean => r !== null && r.kind === 'response' && isFailure(r.result);
-    const firstEnded = ended(first);
-    if (!firstEnded && !(last !== first && ended(last))) return;
+    if (!ended(first) && !(last !== first && ended(last))) return;
     // The stored role goes too: left behind, the login page would forward the
     // logged-out user straight back into a home tab.
     if (!store.endSession(at)) return;
-    if (opts.modalOnFirstEnd && firstEnded) {
-      dialogs.showModal({ content: SESSION_ENDED_TEXT, showCancel: false }).catch((e: unknown) => log.warn('session-end modal failed', e));
-    }
-    opts.dialog.showMessage(SESSION_ENDED_TEXT);
+    dialogs.showModal({ content: SESSION_ENDED_TEXT, showCancel: false }).catch((e: unknown) => log.warn('session-end modal failed', e));
     void nav.reLaunch(LOGIN_PAGE);
   } catch (e) {
     log.warn('order hall session check failed', e);

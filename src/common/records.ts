@@ -119,6 +119,11 @@ export interface OrgRecord {
   IDCardEnd?: string;
   QCEnd?: string;
   DriveEnd?: string;
+  /** The driving-licence number (the qualification requests send it as `DriverLicense`). */
+  jszjhm?: string;
+  /** The driving licence's permitted vehicle class. */
+  DriverType?: string;
+  QualificationCertificate?: string;
   lsAttach?: AttachmentRecord[];
   [member: string]: unknown;
 }
@@ -176,12 +181,62 @@ export interface ShortHaulResult<T = unknown> {
   data?: T;
 }
 
-/** What the session store reads of a short-haul waybill (`status` 0 = in transit). */
-export interface ShortHaulWaybill {
+/** The sender and receiver of a short-haul waybill or demand order. */
+export interface ShortHaulParties {
+  consignor?: string;
+  consignorPhone?: string;
+  consignorProvince?: string;
+  consignorCity?: string;
+  consignorArea?: string;
+  consignorAddress?: string;
+  consignee?: string;
+  consigneePhone?: string;
+  consigneeProvince?: string;
+  consigneeCity?: string;
+  consigneeArea?: string;
+  consigneeAddress?: string;
+}
+
+/** A short-haul waybill (`status` 0 in transit, 1 completed, 2 voided; `isOvertime` 0 on time, 1 overtime). */
+export interface ShortHaulWaybill extends ShortHaulParties {
   id?: string | number;
   waybillNo?: string;
   status?: number | string;
+  carNo?: string;
+  platformContractNo?: string;
+  goodsName?: string;
+  pickBillNo?: string;
+  remark?: string;
+  isOvertime?: number | string;
+  overtimeStr?: string;
+  createDate?: string;
+  receiveDate?: string;
+  /** The receiving side's Bluetooth device, seen before a receipt. */
+  bluetoothNo?: string;
   [member: string]: unknown;
+}
+
+/** A short-haul demand order that vehicles take. */
+export interface ShortHaulOrder extends ShortHaulParties {
+  id?: string | number;
+  orderNo?: string;
+  platformContractNo?: string;
+  goodsName?: string;
+  pickBillNo?: string;
+  shipName?: string;
+  bigBrand?: string;
+  restCarNumber?: string | number;
+  remark?: string;
+  /** The loading side's Bluetooth device, seen before a self-service grab. */
+  deliverGoodsBluetoothNo?: string;
+  [member: string]: unknown;
+}
+
+/** A page of short-haul waybill rows. */
+export interface ShortHaulPage {
+  list?: ShortHaulWaybill[];
+  total?: number;
+  totalPage?: number;
 }
 
 /** The body of the short-haul position report; coordinates in BD-09. */
@@ -242,5 +297,58 @@ export interface OrderOnlineRecord {
   Remark?: string | null;
   LoadTime?: string;
   RobWeight?: TextOrNumber | null;
+  [member: string]: unknown;
+}
+
+/** A message of the message centre (`Message/SearchForPage`). */
+export interface MessageRecord {
+  ID?: string;
+  /** The server's Date( ) text; a list shows it as "yyyy-MM-dd hh:mm:ss". */
+  GenerateTime?: string;
+  /** "WD" unread, "YD" read. */
+  ViewMark?: string;
+  /** "Credentials", "OverSpeed", "ZXHTPMHBQ"; other codes have no label. */
+  MessageType?: string;
+  Content?: string | null;
+  [member: string]: unknown;
+}
+
+/** A complaint, report or enquiry as `ComplaintAdvice/SearchForPage` lists it. */
+export interface ComplaintAdviceRecord {
+  ID?: string;
+  Content?: string | null;
+  /** The server's Date( ) text; a list shows it as "yyyy-MM-dd hh:mm:ss". */
+  InputDate?: string;
+  /** "WSL" not yet accepted, "YSL" accepted. */
+  AcceptanceStatus?: string;
+  /** "YJJ" resolved; anything else is still being resolved. */
+  AcceptanceResult?: string | null;
+  AcceptanceOpinion?: string | null;
+  /** Stars, at most 5; missing, empty or 0 is not rated. */
+  SatisfactionScore?: TextOrNumber | null;
+  Opinion?: string | null;
+  [member: string]: unknown;
+}
+
+/** A driver's car source: an offer of transport capacity. */
+export interface CarSourceRecord {
+  ID?: string;
+  /** "yyyy-MM-dd" when sent; rows carry text that begins with it. */
+  OrderStartDate?: string | null;
+  OrderEndDate?: string | null;
+  /** Yuan; digits with at most one point and two decimals. */
+  FreightRequire?: string | null;
+  BearingGoods?: string | null;
+  Remark?: string | null;
+  FHProvince?: string | null;
+  FHCity?: string | null;
+  FHDistrict?: string | null;
+  FHDetailAddr?: string | null;
+  SHProvince?: string | null;
+  SHCity?: string | null;
+  SHDistrict?: string | null;
+  SHDetailAddr?: string | null;
+  /** In list rows only: "1" is a live car source. */
+  DelTag?: string | null;
   [member: string]: unknown;
 }

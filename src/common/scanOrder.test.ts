@@ -29,8 +29,9 @@ describe('order reply', () => {
     [{ IsSuccess: false, Message: '订单已关闭' }, '订单已关闭'],
     [{ IsSuccess: true }, '无法获取订单信息'],
     [{ IsSuccess: true, RtnObj1: null }, '无法获取订单信息'],
-    [{ IsSuccess: true, RtnObj1: [] }, '抢单失败！'],
-    [{ IsSuccess: true, RtnObj1: '' }, '抢单失败！'],
+    // Nothing has been grabbed yet: an order the server does not know is no failed grab.
+    [{ IsSuccess: true, RtnObj1: [] }, '无法获取订单信息'],
+    [{ IsSuccess: true, RtnObj1: '' }, '无法获取订单信息'],
     [{ IsSuccess: true, RtnObj1: ['x'] }, '无法获取订单信息'],
   ])('%j shows %s', (result, text) => {
     expect(orderOutcome(result)).toEqual({ kind: 'message', text });

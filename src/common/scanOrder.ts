@@ -17,8 +17,8 @@ import { useStore } from '@/store';
 
 export const SCAN_ORDER_TEXTS = {
   loading: '加载中...',
+  /** No order for the ID: also when the server finds none (nothing has been grabbed yet, so no "抢单失败"). */
   noOrderInfo: '无法获取订单信息',
-  grabFailed: '抢单失败！',
   noPhone: '无电话信息',
   /** The refused-review text of these pages; closing it leads nowhere. */
   refused: '认证未通过不能进行抢单，认证失败原因，请联系平台！',
@@ -82,7 +82,6 @@ export function orderOutcome(result: { IsSuccess?: unknown; Message?: unknown; R
   }
   const list = result.RtnObj1;
   if (list === undefined || list === null) return { kind: 'message', text: SCAN_ORDER_TEXTS.noOrderInfo };
-  if (list === '' || (Array.isArray(list) && list.length === 0)) return { kind: 'message', text: SCAN_ORDER_TEXTS.grabFailed };
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
   if (!isRecord(first)) return { kind: 'message', text: SCAN_ORDER_TEXTS.noOrderInfo };
   return { kind: 'order', order: { ...(first as ScannedOrder), EntrustedFreight: twoDecimals(first.EntrustedFreight) } };
@@ -166,7 +165,8 @@ export function useScanOrderPage(opts: ScanOrderOptions): ScanOrderPage {
     // No order to ask for: nothing is loaded.
     if (data === undefined) return;
     const decoded = opts.decode(data);
-    if (!decoded.ok) {
+    // A blank ID names no order: asking the server for it could only come back empty.
+    if (!decoded.ok || decoded.value.trim() === '') {
       dlg.showMessage(opts.unreadableText);
       return;
     }
@@ -189,7 +189,7 @@ export function useScanOrderPage(opts: ScanOrderOptions): ScanOrderPage {
 
   onShow(() => {
     void checkToken();
-    void checkCode({ dialog: dlg, modalOnFirstEnd: true });
+    void checkCode();
     device.lockOrientation('portrait');
   });
 

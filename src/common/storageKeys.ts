@@ -54,6 +54,11 @@ export interface StoredValues {
   register_fileCL_key: PictureList;
   register_fileCZSM_key: PictureList;
   register_fileGKQYSM_key: PictureList;
+  /** The short-haul Bluetooth connection's device, service and characteristics. */
+  deviceId: string;
+  serviceId: string;
+  notifyId: string;
+  writeId: string;
 }
 
 export type StorageKey = keyof StoredValues;
@@ -101,6 +106,10 @@ const SHAPES: { [K in StorageKey]: Shape } = {
   register_fileCL_key: 'list',
   register_fileCZSM_key: 'list',
   register_fileGKQYSM_key: 'list',
+  deviceId: 'text',
+  serviceId: 'text',
+  notifyId: 'text',
+  writeId: 'text',
 };
 
 /** Every key of the registry. */

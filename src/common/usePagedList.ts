@@ -14,10 +14,14 @@
 //
 // A refresh (pull-down, tab change, filter change) starts a new generation on
 // the control; a reply that belongs to an older generation is dropped, so a
-// late page never lands in a list that has started again.
+// late page never lands in a list that has started again. A load that brings
+// no page (a transport failure, an error status such as 500 or 401, a reply
+// without a row list) ends as failed: the list shows its failure text, which a
+// tap or a pull retries, and the page counter stays where it was.
 import { onMounted, onUnmounted, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { usePlatform, type TimerHandle } from '@/platform';
 import type { ApiReply } from './api';
+import { isSuccess } from './records';
 
 /* ---------- options handed to the list ---------- */
 
@@ -292,15 +296,26 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
 
     if (answer.kind === 'failed') return control.endErr();
     if (answer.kind === 'skipped') return control.endErr({ silent: true });
+    // An error status (500, 401 …) is no page: the list shows its failure, not "no rows".
+    if (answer.kind === 'response' && (answer.status < 200 || answer.status >= 300)) {
+      log.warn('list page refused', answer.status);
+      return control.endErr();
+    }
 
     let page: Row[];
     let total: number | null;
     try {
       const raw = answer.kind === 'rows' ? answer.rows : answer.result.RtnObj1;
-      // A reply without a row list counts as a page of no rows.
+      total = readTotal(answer.kind === 'rows' ? answer.total : answer.result[totalKey]);
+      // A success that counts 0 rows may leave the rows out; any other reply without a row list
+      // (an error page, a refusal, a record) is no page either.
+      const noRows = answer.kind === 'response' && raw == null && total === 0 && isSuccess(answer.result);
+      if (!Array.isArray(raw) && !noRows) {
+        log.warn('list page without rows');
+        return control.endErr();
+      }
       const received = Array.isArray(raw) ? (raw as Row[]) : [];
       page = opts.format ? received.map(opts.format) : received;
-      total = readTotal(answer.kind === 'rows' ? answer.total : answer.result[totalKey]);
     } catch (err) {
       log.warn('list page unreadable', err);
       return control.endErr();

@@ -15,25 +15,35 @@ export function webPageAddress(page: WebPage): string {
   return settings().webViewUrl;
 }
 
+// Stands for the app's own origin while an address is judged: a relative address
+// that resolves onto it stays on the app's host wherever the app is served.
+const OWN_ORIGIN = 'https://app.invalid';
+
 /**
- * The address a web view may load: http(s), or a path on the app's own host;
- * null for anything else (script, data or file addresses, a protocol-relative
- * or unreadable one), which is not loaded at all.
+ * The address a web view may load: an http(s) address, or a path on the app's
+ * own host (resolved against the app's base path); null for anything else
+ * (script, data or file addresses, a protocol-relative one, a path that the
+ * browser would read as another host such as "/\\host/x", an unreadable one),
+ * which is not loaded at all. Addresses are judged as the browser parses them
+ * (tabs and newlines dropped, backslashes read as slashes), and what is loaded
+ * is the parsed address, so the check and the frame cannot read it differently.
  */
-export function frameAddress(url: unknown): string | null {
+export function frameAddress(url: unknown, appBase: string = import.meta.env.BASE_URL): string | null {
   if (typeof url !== 'string') return null;
-  const u = url.trim();
-  if (u === '') return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(u)) {
-    let parsed: URL;
-    try {
-      parsed = new URL(u);
-    } catch {
-      return null;
-    }
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? u : null;
+  if (url.trim() === '') return null;
+  let absolute: URL | null = null;
+  try {
+    absolute = new URL(url);
+  } catch {
+    // no scheme of its own: a relative address
   }
-  // "//host/x" would leave the app's host; a bare path stays on it.
-  if (u.startsWith('//') || u.startsWith('\\')) return null;
-  return u;
+  if (absolute) return absolute.protocol === 'http:' || absolute.protocol === 'https:' ? absolute.href : null;
+  let relative: URL;
+  try {
+    relative = new URL(url, new URL(appBase || '/', OWN_ORIGIN));
+  } catch {
+    return null;
+  }
+  if (relative.origin !== OWN_ORIGIN) return null;
+  return `${relative.pathname}${relative.search}${relative.hash}`;
 }

@@ -199,14 +199,44 @@ describe('paged list', () => {
       expect(shown(w)).toHaveLength(10);
     });
 
-    it.each([
-      ['a body that is no result', 'Server Error'],
-      ['rows that are not a list', { RtnObj1: { ID: 'x' }, RtnValue1: 'abc' }],
-    ])('%s counts as a page of no rows', async (_name, body) => {
-      p.http.reply('POST', PATH, body);
+    it.each<[string, FakeAnswer]>([
+      ['HTTP 500', { status: 500, body: { Message: 'An error has occurred.' } }],
+      ['HTTP 401', { status: 401, body: '' }],
+      ['a body that is no result', { body: 'Server Error' }],
+      ['rows that are not a list', { body: { IsSuccess: true, RtnObj1: { ID: 'x' }, RtnValue1: 'abc' } }],
+      ['a refusal without rows', { body: { IsSuccess: false, Message: '查询失败', RtnObj1: null, RtnValue1: 0 } }],
+      ['a success without rows that counts some', { body: { IsSuccess: true, RtnValue1: 5 } }],
+    ])('%s is a failed load, not an empty list: a tap and a pull ask for the same page again', async (_name, answer) => {
+      p.http.on('POST', PATH, () => answer);
       w = await mountProbe();
       expect(shown(w)).toEqual([]);
-      expect(w.text()).toContain('~ 空空如也 ~');
+      expect(w.text()).toContain('加载失败，点击重新加载');
+      expect(w.text()).not.toContain('~ 空空如也 ~');
+
+      await w.find('.paged-list__footer--error').trigger('click');
+      await flush();
+      expect(w.text()).toContain('加载失败，点击重新加载');
+      await pullDown(w);
+      expect(starts(p)).toEqual([0, 0, 0]);
+
+      serveRows(p, 12);
+      await pullDown(w);
+      expect(shown(w)).toHaveLength(10);
+      await scrollToEnd(w);
+      expect(starts(p)).toEqual([0, 0, 0, 0, 10]);
+    });
+
+    it('a failed next page keeps the rows and the page counter', async () => {
+      serveRows(p, 30);
+      w = await mountProbe();
+      p.http.once('POST', PATH, () => ({ status: 500, body: 'Server Error' }));
+      await scrollToEnd(w);
+      expect(shown(w)).toHaveLength(10);
+      expect(w.text()).toContain('加载失败，点击重新加载');
+      await w.find('.paged-list__footer--error').trigger('click');
+      await flush();
+      expect(starts(p)).toEqual([0, 10, 10]);
+      expect(shown(w)).toHaveLength(20);
     });
   });
 
@@ -257,6 +287,13 @@ describe('paged list', () => {
   });
 
   describe('empty view', () => {
+    it('shows the page tip for a success that counts no rows and leaves them out', async () => {
+      p.http.reply('POST', PATH, { IsSuccess: true, RtnValue1: '0' });
+      w = await mountProbe();
+      expect(w.text()).toContain('~ 空空如也 ~');
+      expect(w.text()).not.toContain('加载失败');
+    });
+
     it('shows the page tip for a first page without rows; a tap on it asks for nothing', async () => {
       p.http.reply('POST', PATH, { RtnObj1: [], RtnValue1: '0' });
       w = await mountProbe();

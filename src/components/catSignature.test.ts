@@ -2,45 +2,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import catSignature from './catSignature.vue';
-import { StrokeTracker, clearArea, surfacePoint } from './catSignature';
+import { isInk, resizedSurface } from './catSignature';
+import { hoverOver, stubCanvasContext, strokeOn, type InkLog } from './__fixtures__/signatureSurface';
 
 let p: FakePlatform;
 let w: VueWrapper;
-let drawn: string[];
-
-function fakeContext(): CanvasRenderingContext2D {
-  const ctx = {
-    beginPath: () => drawn.push('begin'),
-    moveTo: (x: number, y: number) => drawn.push(`move ${x},${y}`),
-    lineTo: (x: number, y: number) => drawn.push(`line ${x},${y}`),
-    stroke: () => drawn.push('stroke'),
-    clearRect: (...a: number[]) => drawn.push(`clear ${a.join(',')}`),
-  };
-  return ctx as unknown as CanvasRenderingContext2D;
-}
+let ink: InkLog;
 
 async function mountPad(visible = true): Promise<void> {
   w = mount(catSignature, { props: { visible, canvasId: 'canvas1' }, attachTo: document.body });
+  await vi.dynamicImportSettled();
   await vi.advanceTimersByTimeAsync(150);
 }
 
-async function stroke(points: [number, number][]): Promise<void> {
-  const c = w.find('canvas');
-  const [first, ...rest] = points;
-  await c.trigger('pointerdown', { clientX: first?.[0], clientY: first?.[1] });
-  for (const [x, y] of rest) await c.trigger('pointermove', { clientX: x, clientY: y });
-  await c.trigger('pointerup');
-}
+const surface = () => w.find('canvas').element;
 
 async function save(): Promise<void> {
   await w.findAll('button').filter((b) => b.text() === '保存签名')[0]?.trigger('click');
 }
 
+async function exported(): Promise<void> {
+  await vi.runAllTimersAsync();
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform();
-  drawn = [];
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(fakeContext as never);
+  ink = stubCanvasContext();
 });
 
 afterEach(() => {
@@ -49,27 +37,22 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('stroke tracking', () => {
-  it('draws segment by segment and never joins two strokes', () => {
-    const t = new StrokeTracker();
-    t.start({ x: 0, y: 0 });
-    expect(t.move({ x: 1, y: 1 })).toEqual({ from: { x: 0, y: 0 }, to: { x: 1, y: 1 } });
-    expect(t.move({ x: 2, y: 2 })).toEqual({ from: { x: 1, y: 1 }, to: { x: 2, y: 2 } });
-    t.end();
-    t.start({ x: 9, y: 9 });
-    expect(t.pending).toBe(1);
+describe('ink and surface rules', () => {
+  it.each([
+    [undefined, false],
+    [{ points: [] }, false],
+    [{ points: [{ x: 1, y: 1, time: 0, pressure: 0 }] }, false],
+    [{ points: [{ x: 1, y: 1, time: 0, pressure: 0 }, { x: 9, y: 9, time: 1, pressure: 0 }] }, true],
+  ])('a stroke of %j is ink: %s', (group, expected) => {
+    expect(isInk(group)).toBe(expected);
   });
 
   it.each([
-    ['a surface the size it covers', { left: 10, top: 20, width: 300, height: 150 }, { x: 100, y: 50 }],
-    ['a surface stretched after the screen turned', { left: 10, top: 20, width: 600, height: 300 }, { x: 50, y: 25 }],
-    ['a surface not laid out', { left: 0, top: 0, width: 0, height: 0 }, { x: 110, y: 70 }],
-  ])('keeps the point under the finger on %s', (_case, rect, expected) => {
-    expect(surfacePoint({ x: 110, y: 70 }, rect, { width: 300, height: 150 })).toEqual(expected);
-  });
-
-  it('wipes ten times the surface', () => {
-    expect(clearArea(320, 180)).toEqual({ width: 3200, height: 1800 });
+    ['a surface the size it covers', { width: 300, height: 150 }, null],
+    ['a surface stretched after the screen turned', { width: 600.4, height: 300 }, { width: 600, height: 300 }],
+    ['a surface not laid out', { width: 0, height: 0 }, null],
+  ])('sizes %s anew only when needed', (_case, rect, expected) => {
+    expect(resizedSurface(rect, { width: 300, height: 150 })).toEqual(expected);
   });
 });
 
@@ -86,66 +69,69 @@ describe('the pad', () => {
     expect(w.find('canvas').exists()).toBe(false);
   });
 
-  it('draws the segments of a stroke; a second stroke starts afresh', async () => {
+  it('draws a pressed stroke and exports it after 100 ms under "生成中..."; a second save without a new stroke is empty', async () => {
     await mountPad();
-    await stroke([[1, 1], [5, 5], [9, 9]]);
-    await stroke([[50, 50], [60, 60]]);
-    expect(drawn.filter((d) => d.startsWith('move') || d.startsWith('line'))).toEqual(['move 1,1', 'line 5,5', 'move 5,5', 'line 9,9', 'move 50,50', 'line 60,60']);
-  });
-
-  it('a stroke drawn after the screen turned lands under the finger', async () => {
-    await mountPad();
-    const c = w.find('canvas').element as HTMLCanvasElement;
-    // Set up at 300 × 150, now stretched to twice that size.
-    c.width = 300;
-    c.height = 150;
-    vi.spyOn(c, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 600, height: 300, right: 600, bottom: 300, x: 0, y: 0, toJSON: () => ({}) });
-    await stroke([[100, 100], [200, 60]]);
-    expect(drawn.filter((d) => d.startsWith('move') || d.startsWith('line'))).toEqual(['move 50,50', 'line 100,30']);
-  });
-
-  it('saving an untouched pad raises an empty path at once, without the busy indicator', async () => {
-    await mountPad();
+    strokeOn(surface(), [[10, 10], [40, 20], [80, 30], [120, 60]]);
+    expect(ink.arcs).toBeGreaterThan(0);
     await save();
-    expect(w.emitted('save')).toEqual([['']]);
-    expect(p.dialogs.log.filter((e) => e.type === 'loading')).toHaveLength(0);
-  });
-
-  it('exports after 100 ms under "生成中..."; a second save without a stroke raises an empty path', async () => {
-    await mountPad();
-    await stroke([[1, 1], [5, 5]]);
-    await save();
-    expect(p.dialogs.loadingShown).toBe(true);
     expect(p.dialogs.log).toContainEqual({ type: 'loading', title: '生成中...' });
     await vi.advanceTimersByTimeAsync(99);
     expect(w.emitted('save')).toBeUndefined();
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.runAllTimersAsync();
+    await exported();
     expect(w.emitted('save')).toEqual([['_doc/canvas/sign1.png']]);
     expect(p.dialogs.loadingShown).toBe(false);
     await save();
     expect(w.emitted('save')?.[1]).toEqual(['']);
   });
 
-  it('a tap without movement counts as drawn; "重新签字" makes the pad empty again', async () => {
+  it.each([
+    { name: 'an untouched pad', act: () => undefined, wiped: false },
+    { name: 'a mouse passing over with no button pressed', act: () => hoverOver(surface(), [[10, 10], [60, 30], [120, 60], [200, 90]]), wiped: false },
+    // The library puts a dot down for the tap; the pad takes it away again.
+    { name: 'a tap without a stroke', act: () => strokeOn(surface(), [[30, 30]]), wiped: true },
+  ])('$name leaves no ink and saves as empty at once, without the busy indicator', async ({ act, wiped }) => {
     await mountPad();
-    await stroke([[3, 3]]);
-    await w.findAll('button').filter((b) => b.text() === '重新签字')[0]?.trigger('click');
-    expect(drawn.some((d) => d.startsWith('clear 0,0'))).toBe(true);
+    const before = { ...ink };
+    act();
+    if (wiped) expect(ink.clears).toBeGreaterThan(before.clears);
+    else expect(ink).toEqual(before);
     await save();
     expect(w.emitted('save')).toEqual([['']]);
-    await stroke([[3, 3]]);
+    expect(p.dialogs.log.filter((e) => e.type === 'loading')).toHaveLength(0);
+    expect(p.media.canvasExports).toEqual([]);
+  });
+
+  it('"重新签字" wipes the surface and makes the pad empty again', async () => {
+    await mountPad();
+    strokeOn(surface(), [[10, 10], [60, 30], [120, 60]]);
+    const wipes = ink.clears;
+    await w.findAll('button').filter((b) => b.text() === '重新签字')[0]?.trigger('click');
+    expect(ink.clears).toBeGreaterThan(wipes);
     await save();
-    await vi.runAllTimersAsync();
+    expect(w.emitted('save')).toEqual([['']]);
+    strokeOn(surface(), [[10, 10], [60, 30], [120, 60]]);
+    await save();
+    await exported();
     expect(w.emitted('save')?.[1]).toEqual(['_doc/canvas/sign1.png']);
+  });
+
+  it('a surface stretched by a turn of the screen is sized to its place before the stroke', async () => {
+    await mountPad();
+    const c = surface() as HTMLCanvasElement;
+    vi.spyOn(c, 'getBoundingClientRect').mockReturnValue({ left: 0, top: 0, width: 600, height: 300, right: 600, bottom: 300, x: 0, y: 0, toJSON: () => ({}) });
+    strokeOn(c, [[100, 100], [200, 60], [300, 90]]);
+    expect([c.width, c.height]).toEqual([600, 300]);
+    await save();
+    await exported();
+    expect(w.emitted('save')).toEqual([['_doc/canvas/sign1.png']]);
   });
 
   it('a failed export only releases the indicator', async () => {
     p.media.canvasExportFails = true;
     await mountPad();
-    await stroke([[1, 1], [2, 2]]);
+    strokeOn(surface(), [[10, 10], [60, 30], [120, 60]]);
     await save();
-    await vi.runAllTimersAsync();
+    await exported();
     expect(w.emitted('save')).toBeUndefined();
     expect(p.dialogs.loadingShown).toBe(false);
   });

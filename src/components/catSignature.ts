@@ -1,12 +1,9 @@
-// The signature pad's drawing rules: a stroke is drawn segment by segment
-// between successive touch points, and a new stroke never joins the last one.
+// The signature pad's rules around the drawing library: its pen, when a
+// finished stroke counts as ink, and when the surface has to be sized anew.
+import type { Options, PointGroup } from 'signature_pad';
 
-export interface Point {
-  x: number;
-  y: number;
-}
-
-export const PAD_STYLE = { strokeStyle: '#000', lineWidth: 5, lineCap: 'round', lineJoin: 'round' } as const;
+/** Black ink, about 5 px wide, thinner where the finger moves fast. */
+export const PAD_OPTIONS: Readonly<Options> = Object.freeze({ penColor: '#000', minWidth: 2.5, maxWidth: 6, dotSize: 3 });
 
 export const SIGN_TEXTS = { generating: '生成中...' } as const;
 
@@ -15,51 +12,41 @@ export const SHOW_DELAY_MS = 100;
 /** Pause between the busy indicator and the export. */
 export const SAVE_DELAY_MS = 100;
 
-/** The area "重新签字" wipes: far larger than the surface, so nothing is left at any orientation. */
-export function clearArea(width: number, height: number): { width: number; height: number } {
-  const w = width > 0 ? width : 1;
-  const h = height > 0 ? height : (w * 9) / 16;
-  return { width: 10 * w, height: 10 * h };
+/** The drawing library, loaded with the pad (and so only by the pages that hold it). */
+type SignaturePadModule = typeof import('signature_pad');
+let padLoad: Promise<SignaturePadModule['default']> | null = null;
+export function loadSignaturePad(): Promise<SignaturePadModule['default']> {
+  padLoad ??= import('signature_pad').then(
+    (m) => m.default,
+    (e: unknown) => {
+      // A later pad may try again.
+      padLoad = null;
+      throw e;
+    },
+  );
+  return padLoad;
 }
 
 /**
- * A touch point in the surface's own pixels. The surface is sized once when it is set
- * up; when the screen turns afterwards (the pad asks for landscape) it is stretched to
- * its new place, and the finger's position has to be scaled with it to stay under the
- * finger.
+ * A stroke is ink only when the finger moved: a tap leaves a single point,
+ * which would let an untouched-looking pad count as signed.
  */
-export function surfacePoint(
-  client: { x: number; y: number },
-  rect: { left: number; top: number; width: number; height: number },
-  surface: { width: number; height: number },
-): Point {
-  const sx = rect.width > 0 && surface.width > 0 ? surface.width / rect.width : 1;
-  const sy = rect.height > 0 && surface.height > 0 ? surface.height / rect.height : 1;
-  return { x: (client.x - rect.left) * sx, y: (client.y - rect.top) * sy };
+export function isInk(group: Pick<PointGroup, 'points'> | undefined): boolean {
+  return group !== undefined && group.points.length >= 2;
 }
 
-/** The pending touch points of the stroke under the finger. */
-export class StrokeTracker {
-  private points: Point[] = [];
-
-  start(p: Point): void {
-    this.points.push(p);
-  }
-
-  /** The segment to draw now, if the stroke holds two points. */
-  move(p: Point): { from: Point; to: Point } | null {
-    this.points.push(p);
-    if (this.points.length < 2) return null;
-    const [from, to] = this.points as [Point, Point];
-    this.points.shift();
-    return { from, to };
-  }
-
-  end(): void {
-    this.points = [];
-  }
-
-  get pending(): number {
-    return this.points.length;
-  }
+/**
+ * The surface size that matches what it covers on screen, or null when it
+ * already does (or is not laid out). The surface is sized when it is set up;
+ * when the screen turns afterwards (the pad asks for landscape) it is
+ * stretched, and the library's points would no longer land under the finger.
+ */
+export function resizedSurface(
+  rect: { width: number; height: number },
+  surface: { width: number; height: number },
+): { width: number; height: number } | null {
+  const width = Math.round(rect.width);
+  const height = Math.round(rect.height);
+  if (width <= 0 || height <= 0) return null;
+  return width === surface.width && height === surface.height ? null : { width, height };
 }

@@ -173,6 +173,8 @@ export interface Media {
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>>;
   /** Exports what is drawn on a canvas to a new local PNG file (the signature pad's save). */
   canvasToFile(canvas: HTMLCanvasElement): Promise<MediaResult<{ path: string }>>;
+  /** The file opener: shows a downloaded local file in the phone's document viewer. */
+  openDocument(path: string): Promise<MediaResult<object>>;
 }
 
 /* ---------- page stack ---------- */
@@ -215,8 +217,35 @@ export interface Platform {
   permissions: Permissions;
   runtime: Runtime;
   scanner: Scanner;
+  /** Bluetooth LE: the adapter, device discovery and the connection calls. */
+  bluetooth: Bluetooth;
+  /** The app-wide channel of named events. */
+  events: AppEvents;
+  /** The live camera view of the document-capture pages. */
+  camera: LiveCamera;
   /** A native plugin by its identifier; null where this platform has none. */
   requireNativePlugin<K extends NativePluginName>(name: K): NativePlugins[K];
+}
+
+/* ---------- live camera ---------- */
+
+export type CameraFacing = 'front' | 'back';
+
+/** An open camera: its live picture goes into a video element of the page. */
+export interface CameraSession {
+  /** Shows the live picture in this element (again after a flip). */
+  attach(view: HTMLVideoElement): void;
+  /** Takes the picture now shown into a new local file. */
+  snapshot(): Promise<MediaResult<{ path: string }>>;
+  /** Switches between the front and the back camera; the old one stays on when the other cannot open. */
+  flip(): Promise<MediaResult<{ facing: CameraFacing }>>;
+  /** Turns the camera off; the session is done. */
+  stop(): void;
+}
+
+export interface LiveCamera {
+  /** `denied`: no permission; `failed`: no camera, or it cannot be opened. */
+  open(opts: { facing: CameraFacing }): Promise<MediaResult<{ session: CameraSession }>>;
 }
 
 /* ---------- location ---------- */
@@ -294,4 +323,66 @@ export interface Scanner {
   scanCode(opts?: ScanOptions): Promise<ScanResult>;
   /** Reads the code in a local picture (an album pick). */
   decodeImage(path: string): Promise<DecodeResult>;
+}
+
+/* ---------- Bluetooth LE ---------- */
+
+/** The platform's error code for an adapter that is not available (Bluetooth switched off or absent). */
+export const BLUETOOTH_NOT_AVAILABLE = 10001;
+
+export interface BluetoothFailure {
+  kind: 'failed';
+  /** The platform's error code (10001: adapter not available). */
+  errCode: number;
+  errMsg: string;
+}
+
+export type BluetoothResult<T extends object = object> = ({ kind: 'ok' } & T) | BluetoothFailure;
+
+/** A device seen during discovery. */
+export interface FoundDevice {
+  deviceId: string;
+  name: string;
+  RSSI?: number;
+}
+
+export interface BleService {
+  uuid: string;
+  isPrimary: boolean;
+}
+
+export interface BleCharacteristic {
+  uuid: string;
+  properties: { read: boolean; write: boolean; notify: boolean; indicate: boolean };
+}
+
+/** One characteristic of one service of a connected device. */
+export interface BleCharacteristicRef {
+  deviceId: string;
+  serviceId: string;
+  characteristicId: string;
+}
+
+export interface Bluetooth {
+  openAdapter(): Promise<BluetoothResult>;
+  closeAdapter(): Promise<BluetoothResult>;
+  /** Starts discovery of every device nearby (no service filter). */
+  startDiscovery(): Promise<BluetoothResult>;
+  stopDiscovery(): Promise<BluetoothResult>;
+  /** Each event lists the devices found since the last one; answers the unsubscribe. */
+  onDeviceFound(listener: (devices: FoundDevice[]) => void): () => void;
+  createConnection(deviceId: string): Promise<BluetoothResult>;
+  closeConnection(deviceId: string): Promise<BluetoothResult>;
+  getServices(deviceId: string): Promise<BluetoothResult<{ services: BleService[] }>>;
+  getCharacteristics(deviceId: string, serviceId: string): Promise<BluetoothResult<{ characteristics: BleCharacteristic[] }>>;
+  notifyCharacteristic(ref: BleCharacteristicRef, on: boolean): Promise<BluetoothResult>;
+  writeCharacteristic(ref: BleCharacteristicRef, value: ArrayBuffer): Promise<BluetoothResult>;
+}
+
+/* ---------- app-wide events ---------- */
+
+export interface AppEvents {
+  emit(name: string, value?: unknown): void;
+  /** Listens to a named event; answers the unsubscribe. */
+  on(name: string, listener: (value: unknown) => void): () => void;
 }

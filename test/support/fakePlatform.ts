@@ -15,6 +15,9 @@ import { FakeLocation, FakePermissions } from './fakes/location';
 import { FakeRuntime } from './fakes/runtime';
 import { FakeScanner } from './fakes/scanner';
 import { createFakeNativePlugins, type FakeNativePlugins } from './fakes/nativePlugins';
+import { FakeBluetooth } from './fakes/bluetooth';
+import { FakeEvents } from './fakes/events';
+import { FakeCamera } from './fakes/camera';
 import { logLines } from './logCapture';
 
 export interface FakePlatform extends Platform {
@@ -29,6 +32,9 @@ export interface FakePlatform extends Platform {
   permissions: FakePermissions;
   runtime: FakeRuntime;
   scanner: FakeScanner;
+  bluetooth: FakeBluetooth;
+  events: FakeEvents;
+  camera: FakeCamera;
   /** The native plugins `requireNativePlugin` hands out; set one to null before use to take it away. */
   nativePlugins: FakeNativePlugins;
 }
@@ -59,6 +65,9 @@ export function createFakePlatform(opts: { env?: Env; os?: 'android' | 'ios' | '
     permissions: new FakePermissions(),
     runtime: new FakeRuntime(),
     scanner: new FakeScanner(),
+    bluetooth: new FakeBluetooth(),
+    events: new FakeEvents(),
+    camera: new FakeCamera(),
     nativePlugins: createFakeNativePlugins(),
     requireNativePlugin: (name) => p.nativePlugins[name],
   };

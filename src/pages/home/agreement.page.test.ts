@@ -68,6 +68,37 @@ describe('the agreement', () => {
   });
 });
 
+describe('the standard wording', () => {
+  beforeEach(() => {
+    p = createFakePlatform();
+    p.http.acceptTokens();
+  });
+
+  const paragraphs = (): string[] => app.page('pages/home/agreement').findAll('.agreement__paragraph').map((e) => e.text());
+  /** The paragraphs with text of the given emphasis, by their first characters. */
+  const emphasised = (cls: string): string[] =>
+    app
+      .page('pages/home/agreement')
+      .findAll('.agreement__paragraph')
+      .filter((e) => e.findAll('span').some((r) => r.classes().includes(cls)))
+      .map((e) => e.text().slice(0, 3));
+
+  it('shows the agreement and the letter of authorisation in their outline when the build supplies no wording', async () => {
+    await openFromLogin();
+    const page = app.page('pages/home/agreement');
+    expect(page.findAll('h3').map((h) => h.text())).toEqual(['Quorvan平台服务协议', '授权委托书']);
+    const chapters = paragraphs().filter((t) => /^第.章 /.test(t));
+    expect(chapters).toEqual(['第一章 定义', '第二章 账户管理', '第三章 服务内容', '第四章 隐私保护', '第五章 协议的终止', '第六章 赔偿', '第七章 协议的变更', '第八章 法律适用与争议解决']);
+    const ps = paragraphs();
+    expect(ps.indexOf('2022-06-28')).toBe(ps.indexOf('Brellix') + 1);
+    expect(ps.indexOf('2022-06-28')).toBeLessThan(ps.indexOf('致：Brellix'));
+    expect(emphasised('agreement__bold')).toEqual(['2.3', '3.1', '3.4', '5.2', '第六章', '6.1']);
+    // The letter names the company underlined.
+    expect(emphasised('agreement__underline')).toEqual(['2.3', '3.1', '3.4', '第六章', '6.1', '致：B']);
+    expect(page.findAll('.agreement__underline').at(-1)?.text()).toBe('Brellix');
+  });
+});
+
 describe('"下一步"', () => {
   it.each([
     [[], '请先同意用户注册协议'],

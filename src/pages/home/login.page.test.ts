@@ -6,7 +6,7 @@ import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
 import { logLines } from '@test/support/logCapture';
 import { AppConfig } from '@/common/config';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -230,15 +230,28 @@ describe('failures', () => {
     expect(dialogText()).toBe('');
   });
 
-  it('shows nothing when the token request gets no reply, and is idle again', async () => {
+  it('says the network failed when the token request gets no reply, and is idle again with the fields kept', async () => {
     p.http.failAlways('Home/GetToken');
     await open();
     await logIn('13800000001', 'Driver2025');
     expect(p.dialogs.loadingShown).toBe(false);
     expect(p.dialogs.toasts()).toEqual([]);
-    expect(dialogText()).toBe('');
+    expect(dialogText()).toBe('请求失败,请检查网络');
+    expect((app.top().find('input[placeholder="请输入账号/手机号码"]').element as HTMLInputElement).value).toBe('13800000001');
+    await tap('确定');
     await tap('登 录');
     expect(p.http.requestsTo('Home/GetToken')).toHaveLength(2);
+  });
+
+  it('a 401 on the login request shows the session-end text, never the server’s, and the page is idle again', async () => {
+    p.http.issueTokens('login-token-1').reply('POST', 'User/LoginPeople', { Message: 'Authorization has been denied for this request.' }, 401);
+    await open();
+    await logIn('13800000001', 'Driver2025');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect(dialogText()).toBe('');
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(useStore().state.hasLogin).toBe(false);
   });
 
   it('sends one token request and one login for two quick taps', async () => {

@@ -221,7 +221,7 @@ describe('the code button', () => {
     expect(codeButton().text()).toBe('重新获取');
   });
 
-  it('a send that fails in transport shows nothing, lets the countdown run, and a code can be asked again after it', async () => {
+  it('a send that fails in transport shows nothing, stops the countdown at once, and a code can be asked again', async () => {
     answerNumber(TAKEN, { IsSuccess: true, Message: 'x' });
     p.http.failOnce('User/GetMobileVerificationCode');
     p.http.reply('GET', 'User/GetMobileVerificationCode', { IsSuccess: true, Message: '验证码发送成功' });
@@ -229,11 +229,10 @@ describe('the code button', () => {
     await fill({ mobile: FREE });
     await tap(codeButton());
     expect(dialogText()).toBe('');
-    expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
-    await vi.advanceTimersByTimeAsync(61_000);
-    await settle();
+    expect(codeButton().text()).toBe('重新获取');
     await tap(codeButton());
     expect(p.http.requestsTo('User/GetMobileVerificationCode')).toHaveLength(2);
+    expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
   });
 
   it.each([

@@ -17,6 +17,8 @@ describe('the entry page', () => {
   beforeEach(() => {
     p = createFakePlatform();
     p.http.acceptTokens();
+    // The short-haul home asks for the waybill in progress when it opens.
+    p.http.reply('POST', 'zpr-app/app/digitalUnload/waybillList', { code: 600, data: { list: [], total: 0, totalPage: 0 } });
   });
 
   it('is the first page and offers both ways on Android', async () => {

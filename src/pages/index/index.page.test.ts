@@ -198,6 +198,8 @@ describe('warning-notice detour', () => {
     await open();
     const org = anOrgRecord({ OrgID: 'ORG-D1', IDCardEnd: '2026-01-01' });
     p.http.once('GET', 'User/GetOrg', () => ({ body: anApiResult({ RtnObj1: org }) }));
+    // The warning notice asks for the vehicle as soon as it opens.
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: {} }));
     await tap(app, '预警通知');
     expect(p.http.lastRequestTo('User/GetOrg')?.query.OrgID).toBe('ORG-D1');
     expect(app.routes()).toEqual([HOME, 'pages/mine/warningNotify']);

@@ -75,10 +75,10 @@ describe('header', () => {
     expect(p.http.requestsTo('Vehicle/GetByOrgID')).toHaveLength(3);
   });
 
-  it('a user record without UserNo shows "Pemra用户"', async () => {
+  it('a user record without UserNo shows "Quorvan用户"', async () => {
     platform();
     await open(aLoginUser({ OrgID: 'ORG-D1', UserNo: undefined }));
-    expect(headerLines(app)[1]).toBe('Pemra用户');
+    expect(headerLines(app)[1]).toBe('Quorvan用户');
   });
 
   it('no vehicle: an empty plate line and no stars; a vehicle with score 0: five empty stars', async () => {

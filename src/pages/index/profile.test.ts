@@ -105,8 +105,8 @@ describe('score and account line', () => {
 
   it.each([
     [{ UserNo: '13800000001' }, '13800000001'],
-    [{ UserNo: '' }, 'Pemra用户'],
-    [{}, 'Pemra用户'],
+    [{ UserNo: '' }, 'Quorvan用户'],
+    [{}, 'Quorvan用户'],
   ])('%j shows the account %s', (user, line) => {
     expect(accountLine(user)).toBe(line);
   });

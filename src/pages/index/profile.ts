@@ -15,7 +15,7 @@ import { LOGIN_PAGE, useStore } from '@/store';
 export const PROFILE_TEXTS = {
   notBound: '未绑定',
   bound: '已绑定',
-  defaultAccount: 'Pemra用户',
+  defaultAccount: 'Quorvan用户',
   logoutQuestion: '确认退出登录？',
   headerLoading: '加载中...',
   gradeLoading: '跳转中',

@@ -7,6 +7,8 @@ import type { AppLogInfo, LocationInfo, LoginUser } from '@/common/records';
 export const GRAB_TEXTS = {
   grabbing: '抢单中...',
   grabNetwork: '抢单失败,请检查网络',
+  /** A refused grab whose reply carries no text of its own. */
+  grabRefused: '抢单失败，请稍后重试',
 } as const;
 
 export const ALTERNATIVE_HOME = '/pages/index/placeholder';

@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { encodeData } from '@/common/queryData';
+import { stubCanvasContext, strokeOn } from '@/components/__fixtures__/signatureSurface';
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -61,10 +62,9 @@ async function tap(text: string): Promise<void> {
 }
 
 async function draw(): Promise<void> {
-  const surface = app.top().find('canvas');
-  await surface.trigger('pointerdown', { clientX: 10, clientY: 10 });
-  await surface.trigger('pointermove', { clientX: 40, clientY: 20 });
-  await surface.trigger('pointerup');
+  await vi.dynamicImportSettled();
+  strokeOn(app.top().find('canvas').element, [[10, 10], [40, 20], [80, 40]]);
+  await app.flush();
 }
 
 /** Draw, "保存签名", the 100 ms export and what follows. */
@@ -82,10 +82,12 @@ function dialogText(): string {
 
 beforeEach(() => {
   vi.useFakeTimers();
+  stubCanvasContext();
   received.length = 0;
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -141,15 +143,43 @@ describe('grab (pageType 1 or absent)', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('a failed position reading stops silently after the upload', async () => {
+  it('a failed position reading after the upload tells the driver and sends no grab', async () => {
     platform();
     p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult());
     p.location.answers.push({ kind: 'failed', reason: 'no fix' });
     await open(url());
     await signAndSave();
     expect(p.http.requestsTo('OrderOnline/Grabsheet')).toHaveLength(0);
+    expect(p.dialogs.modals()).toEqual([{ content: '未能获取当前位置，请开启定位后重新签名', showCancel: false }]);
     expect(p.dialogs.loadingShown).toBe(false);
     expect(app.routes()).toEqual([PAGE]);
+  });
+
+  it('a grab refused without a text still ends with a word on the waybill list', async () => {
+    platform();
+    p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult()).reply('POST', 'OrderOnline/Grabsheet', anApiResult({ IsSuccess: false, Message: '' }));
+    await open(url());
+    await signAndSave();
+    expect(app.routes()).toEqual(['pages/index/placeholder', 'pages/order/waybill/list']);
+    expect(p.dialogs.modals()).toEqual([{ content: '抢单失败，请稍后重试', showCancel: false }]);
+  });
+});
+
+describe('a refused signature upload', () => {
+  it.each([
+    { job: 'grab', pageType: undefined, Message: '签名保存失败', shown: '签名保存失败', next: 'OrderOnline/Grabsheet' },
+    { job: 'grab', pageType: undefined, Message: '', shown: '签名失败，请重新签名', next: 'OrderOnline/Grabsheet' },
+    { job: 'dispatch', pageType: '2', Message: '签名保存失败', shown: '签名保存失败', next: 'DispatchManage/GrabPaysheet' },
+  ])('$job with "$Message": shows "$shown", sends nothing further and stays', async ({ pageType, Message, shown, next }) => {
+    platform();
+    p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult({ IsSuccess: false, Message }));
+    await open(url(pageType));
+    await signAndSave();
+    expect(p.dialogs.modals()).toEqual([{ content: shown, showCancel: false }]);
+    expect(p.http.requestsTo(next)).toHaveLength(0);
+    expect(p.location.calls).toHaveLength(0);
+    expect(app.routes()).toEqual([PAGE]);
+    expect(p.dialogs.loadingShown).toBe(false);
   });
 });
 
@@ -192,12 +222,15 @@ describe('dispatch confirmation (pageType 2)', () => {
     expect(app.routes()).toEqual(['pages/order/waybill/waybill-tab-list']);
   });
 
-  it('a refusal clears the pad, shows the message and stays', async () => {
+  it.each([
+    ['运单状态已变更', '运单状态已变更'],
+    ['', '签名失败，请重新签名'],
+  ])('a refusal "%s" clears the pad, shows "%s" and stays', async (Message, shown) => {
     platform();
-    p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult()).reply('POST', 'DispatchManage/GrabPaysheet', anApiResult({ IsSuccess: false, Message: '运单状态已变更' }));
+    p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult()).reply('POST', 'DispatchManage/GrabPaysheet', anApiResult({ IsSuccess: false, Message }));
     await open(url('2'));
     await signAndSave();
-    expect(p.dialogs.toasts()).toEqual(['运单状态已变更']);
+    expect(p.dialogs.toasts()).toEqual([shown]);
     expect(app.routes()).toEqual([PAGE]);
     expect(p.dialogs.loadingShown).toBe(false);
   });

@@ -9,6 +9,10 @@ export const SIGN_PAGE_TEXTS = {
   signNetwork: '签名失败,请检查网络',
   signed: '签名成功！',
   badQuery: '签名信息有误，请返回重新进入',
+  /** A refused upload or confirmation whose reply carries no text of its own. */
+  signRefused: '签名失败，请重新签名',
+  /** The grab needs the phone's position; the driver signs and saves again. */
+  noPosition: '未能获取当前位置，请开启定位后重新签名',
 } as const;
 
 export type SignJob = 'grab' | 'dispatch' | 'handBack';

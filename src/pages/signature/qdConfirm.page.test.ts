@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -179,7 +179,7 @@ describe('grab', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('without a stored app record or a position the grab still goes out', async () => {
+  it('without a stored app record or a position the grab still goes out, and the driver is told the position is missing', async () => {
     await toQuestion();
     p.location.answers.push({ kind: 'failed', reason: 'no fix' });
     p.http.reply('POST', 'OrderOnline/Grabsheet', anApiResult({ Message: 'ok' }));
@@ -187,6 +187,7 @@ describe('grab', () => {
     const req = p.http.lastRequestTo('OrderOnline/Grabsheet');
     expect(req?.body).not.toHaveProperty('AppLogInfoData');
     expect(req?.body?.LocationInfoData).toBe('{}');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual(['未能获取当前位置，本次抢单将不带位置信息', 'ok']);
   });
 
   it('on iOS reads WGS-84 and sends GCJ-02', async () => {
@@ -213,13 +214,14 @@ describe('grab', () => {
   });
 
   it.each([
-    ['订单已抢完', [PAGE]],
-    ['请上传身份证正面图片!', [PAGE, 'pages/audit/idcard']],
-  ])('a refusal "%s" is a toast and the page stays (or opens the re-submission)', async (message, routes) => {
+    ['订单已抢完', '订单已抢完', [PAGE]],
+    ['请上传身份证正面图片!', '请上传身份证正面图片!', [PAGE, 'pages/audit/idcard']],
+    ['', '抢单失败，请稍后重试', [PAGE]],
+  ])('a refusal "%s" is a toast "%s" and the page stays (or opens the re-submission)', async (message, shown, routes) => {
     await toQuestion();
     p.http.reply('POST', 'OrderOnline/Grabsheet', anApiResult({ IsSuccess: false, Message: message }));
     await answerGrabQuestion();
-    expect(p.dialogs.log.find((e) => e.type === 'toast')).toEqual({ type: 'toast', opts: { title: message, icon: 'none' } });
+    expect(p.dialogs.log.find((e) => e.type === 'toast')).toEqual({ type: 'toast', opts: { title: shown, icon: 'none' } });
     expect(app.routes()).toEqual(routes);
     expect(p.dialogs.loadingShown).toBe(false);
   });
@@ -230,6 +232,17 @@ describe('grab', () => {
     await answerGrabQuestion();
     expect(p.dialogs.modals()).toEqual([{ content: '抢单失败,请检查网络', showCancel: false }]);
     expect(app.routes()).toEqual([PAGE]);
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
+  it('a 401 on the grab ends the session with its own text, never the server’s', async () => {
+    await toQuestion();
+    p.nav.addRoute({ path: 'pages/home/login' }, StandIn('pages/home/login'));
+    p.http.reply('POST', 'OrderOnline/Grabsheet', { Message: 'Authorization has been denied for this request.' }, 401);
+    await answerGrabQuestion();
+    expect(p.dialogs.modals()).toEqual([{ content: SESSION_ENDED_TEXT, showCancel: false }]);
+    expect(p.dialogs.toasts()).toEqual([]);
+    expect(app.routes()).toEqual(['pages/home/login']);
     expect(p.dialogs.loadingShown).toBe(false);
   });
 

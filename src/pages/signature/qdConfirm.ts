@@ -9,6 +9,8 @@ export const QD_TEXTS = {
   idCardFront: '请上传身份证正面图片!',
   noOrder: '未找到要抢的订单，请返回重新选择',
   note: '请确保运输全程手机APP 和 GPS设备开机!',
+  /** The position could not be read: the grab goes out without one. */
+  noPosition: '未能获取当前位置，本次抢单将不带位置信息',
 } as const;
 
 export const GRAB_SWITCH_CODE = 'DictDRZSJQDParameterVal';

@@ -1,4 +1,5 @@
 import { closeDialog, closeToast } from 'vant';
+import type { ToastOptions } from '../types';
 import { BrowserDialogs } from './dialogs';
 
 // Vant keeps one dialog and one toast element in the body and reuses them.
@@ -12,6 +13,13 @@ function dialogButton(label: string): HTMLElement {
   return found;
 }
 
+/** The toasts on screen (the loading mask is a toast too, with the loading class). */
+function visibleToasts(): { text: string; loading: boolean }[] {
+  return Array.from(document.body.querySelectorAll<HTMLElement>('.van-toast'))
+    .filter((t) => t.style.display !== 'none')
+    .map((t) => ({ text: t.textContent?.trim() ?? '', loading: t.classList.contains('van-toast--loading') }));
+}
+
 async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
   await new Promise((r) => setTimeout(r, 0));
@@ -22,7 +30,7 @@ describe('BrowserDialogs', () => {
 
   afterEach(async () => {
     closeDialog();
-    closeToast();
+    closeToast(true);
     await flush();
   });
 
@@ -86,5 +94,51 @@ describe('BrowserDialogs', () => {
     expect(toast?.textContent).toContain('加载中');
     expect(toast?.classList.contains('van-toast--loading')).toBe(true);
     dialogs.hideLoading();
+  });
+
+  describe('loading mask and toasts are separate', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(async () => {
+      dialogs.hideLoading();
+      dialogs.hideToast();
+      await after(100);
+      vi.useRealTimers();
+    });
+
+    // Vant's leave transition ends a frame or two after a close.
+    async function after(ms: number): Promise<void> {
+      await vi.advanceTimersByTimeAsync(ms);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+
+    it('a toast shown under the mask outlives the mask and lasts its duration', async () => {
+      dialogs.showLoading({ title: '加载中', mask: true });
+      dialogs.showToast({ title: '当前司机账户认证未通过', icon: 'none', duration: 2000 });
+      await after(250);
+      dialogs.hideLoading();
+      await after(100);
+      expect(visibleToasts()).toEqual([{ text: '当前司机账户认证未通过', loading: false }]);
+      await after(1550);
+      expect(visibleToasts().map((t) => t.text)).toEqual(['当前司机账户认证未通过']);
+      await after(200);
+      expect(visibleToasts()).toEqual([]);
+    });
+
+    it.each<[string, (d: typeof dialogs) => void, { text: string; loading: boolean }[]]>([
+      ['hiding the toast leaves the mask', (d) => d.hideToast(), [{ text: '提交中', loading: true }]],
+      ['a second toast replaces the first and leaves the mask', (d) => d.showToast({ title: '第二条', icon: 'none' }), [
+        { text: '提交中', loading: true },
+        { text: '第二条', loading: false },
+      ]],
+    ])('%s', async (_name, act, expected) => {
+      dialogs.showLoading({ title: '提交中', mask: true });
+      dialogs.showToast({ title: '第一条', icon: 'none' } satisfies ToastOptions);
+      await after(10);
+      act(dialogs);
+      await after(100);
+      expect(visibleToasts()).toEqual(expected);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant';
+import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import type { Dialogs, ModalOptions, ToastIcon, ToastOptions } from '../types';
@@ -12,8 +12,21 @@ const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = 
 
 const TOAST_POSITIONS = { center: 'middle', top: 'top', bottom: 'bottom' } as const;
 
-/** The app platform's modals, toasts and loading masks, drawn with Vant. Texts are shown as plain text. */
+/**
+ * The app platform's modals, toasts and loading masks, drawn with Vant. Texts are shown as plain text.
+ * The loading mask and the toast are two separate layers: hiding the mask leaves a toast on screen for
+ * its duration (a refusal shown just before the mask goes must stay readable), and hiding the toast
+ * leaves the mask. Each holds its own Vant instance; a new toast replaces the one on screen.
+ */
 export class BrowserDialogs implements Dialogs {
+  private toast: ToastWrapperInstance | null = null;
+  private loading: ToastWrapperInstance | null = null;
+
+  constructor() {
+    // Vant's single shared toast would make the mask and a toast one and the same.
+    allowMultipleToast(true);
+  }
+
   async showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
     const options = {
       title: opts.title ?? '',
@@ -38,8 +51,9 @@ export class BrowserDialogs implements Dialogs {
   }
 
   showToast(opts: ToastOptions): void {
+    this.toast?.close();
     // As on the app platform, a toast without an icon named shows the success icon.
-    showToast({
+    this.toast = showToast({
       message: opts.title,
       type: TOAST_TYPES[opts.icon ?? 'success'],
       position: TOAST_POSITIONS[opts.position ?? 'center'],
@@ -49,15 +63,18 @@ export class BrowserDialogs implements Dialogs {
   }
 
   hideToast(): void {
-    closeToast();
+    this.toast?.close();
+    this.toast = null;
   }
 
   showLoading(opts: { title: string; mask?: boolean }): void {
-    showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+    this.loading?.close();
+    this.loading = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
   }
 
   hideLoading(): void {
-    closeToast();
+    this.loading?.close();
+    this.loading = null;
   }
 
   async alert(text: string): Promise<void> {

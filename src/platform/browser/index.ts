@@ -13,6 +13,9 @@ import { BrowserLocation, BrowserPermissions } from './location';
 import { BrowserRuntime } from './runtime';
 import { BrowserScanner } from './scanner';
 import { createStandInPlugins } from './nativePlugins';
+import { BrowserCamera } from './camera';
+import { createBrowserBluetooth } from './bluetooth';
+import { EventChannel } from '../events';
 
 /** The platform of the browser build. The configuration is initialised before, so the log knows its secrets. */
 export function createBrowserPlatform(): Platform {
@@ -35,6 +38,9 @@ export function createBrowserPlatform(): Platform {
     permissions: new BrowserPermissions(log),
     runtime: new BrowserRuntime(),
     scanner: new BrowserScanner(),
+    bluetooth: createBrowserBluetooth(clock, import.meta.env.VITE_BLE_STANDIN_IDS as string | undefined),
+    events: new EventChannel((name, e) => log.error(`event "${name}" listener failed`, e)),
+    camera: new BrowserCamera(),
     requireNativePlugin: (name) => plugins[name],
   };
 }

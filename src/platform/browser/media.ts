@@ -47,6 +47,22 @@ function canvasToBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
 }
 
 export class BrowserMedia implements Media {
+  /** The browser's own viewer in a new tab; where the tab is refused, the file is saved as a download. */
+  openDocument(path: string): Promise<MediaResult<object>> {
+    if (!/^(blob:|https?:)/i.test(path)) return Promise.resolve(failed('not a downloaded file'));
+    // Without "noopener" the tab is handed back, so a refused tab can be told apart.
+    const tab = window.open(path, '_blank');
+    if (tab) tab.opener = null;
+    else {
+      const a = document.createElement('a');
+      a.href = path;
+      a.download = '';
+      a.rel = 'noopener';
+      a.click();
+    }
+    return Promise.resolve({ kind: 'ok' });
+  }
+
   async fileSize(path: string): Promise<MediaResult<{ size: number }>> {
     const blob = localFiles.get(path);
     return blob ? { kind: 'ok', size: blob.size } : failed('no such file');

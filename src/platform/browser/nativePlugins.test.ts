@@ -1,6 +1,6 @@
 import { initConfiguration } from '@/common/config';
 import { SystemClock } from './clock';
-import type { GeoEnv } from './location';
+import { BrowserLocation, type GeoEnv } from './location';
 import { StandInAMapLoc, StandInMonitoringSdk } from './nativePlugins';
 import type { PluginAnswer, ShippingNoteEntry } from '@/platform/nativePlugins';
 
@@ -76,6 +76,19 @@ describe('the location plugin stand-in', () => {
     vi.advanceTimersByTime(20_000);
     expect(fixes).toHaveLength(3);
     expect(e.cleared).toEqual([7]);
+  });
+
+  it('while started, a reading elsewhere in the app is answered from its fix instead of a browser read that never comes', async () => {
+    // The fake browser answers no getCurrentPosition, as Chromium does while a watch is open.
+    const e = geo();
+    const amap = new StandInAMapLoc(log, new SystemClock(), e);
+    amap.setLocationCallback(() => undefined);
+    amap.startLocation();
+    e.fire(39.93);
+    const reading = await new BrowserLocation(e).getLocation({ type: 'gcj02', geocode: false });
+    expect(reading).toMatchObject({ kind: 'ok', reading: { coordType: 'gcj02' } });
+    expect(reading.kind === 'ok' && reading.reading.latitude).toBeCloseTo(39.93, 1);
+    amap.stopLocation();
   });
 
   it('answers the permission check from the browser, and needs no battery exemption', async () => {

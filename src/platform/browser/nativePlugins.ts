@@ -17,7 +17,7 @@ import type {
   ShippingNoteEntry,
 } from '@/platform/nativePlugins';
 import { settings } from '@/common/config';
-import { defaultGeoEnv, type GeoEnv } from './location';
+import { defaultGeoEnv, positionSource, type GeoEnv } from './location';
 
 /** Callbacks come later, as a native plugin's would, never inside the call. */
 function later(callback: PluginCallback, answer: PluginAnswer): void {
@@ -78,7 +78,7 @@ export class StandInMonitoringSdk implements MonitoringSdk {
 
 /**
  * The map vendor's location plugin's stand-in. While started it follows the
- * browser's watchPosition and hands each fix to the location callback; it also
+ * browser's position (a watch of the app's one position source) and hands each fix to the location callback; it also
  * repeats the latest fix every `interval` of the options, as the plugin's
  * continuous location does, so a stationary desktop still gets fixes (the
  * distance filter is not applied). The browser has no battery optimisation and
@@ -87,7 +87,7 @@ export class StandInMonitoringSdk implements MonitoringSdk {
 export class StandInAMapLoc implements AMapLoc {
   private handler: ((fix: AMapFix) => void) | null = null;
   private option: AMapLocationOption | null = null;
-  private watchId: number | null = null;
+  private unwatch: (() => void) | null = null;
   private repeat: TimerHandle | null = null;
   private latest: AMapFix | null = null;
 
@@ -125,20 +125,19 @@ export class StandInAMapLoc implements AMapLoc {
   }
 
   startLocation(): void {
-    const geo = this.env.geolocation;
-    if (this.watchId !== null || !geo) return;
+    if (this.unwatch !== null || !this.env.geolocation) return;
     this.log.info('[AMap-Loc stand-in] location started');
-    this.watchId = geo.watchPosition(
-      (pos) => this.deliver({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, time: pos.timestamp }),
-      (err) => this.log.warn('[AMap-Loc stand-in] no fix:', err.message),
-      { enableHighAccuracy: true, maximumAge: 10_000 },
+    // Through the app's one position source, so that one-off readings still get answers meanwhile.
+    this.unwatch = positionSource(this.env).watch(
+      (fix) => this.deliver({ latitude: fix.latitude, longitude: fix.longitude, time: fix.at }),
+      (reason) => this.log.warn('[AMap-Loc stand-in] no fix:', reason),
     );
     this.startRepeat();
   }
 
   stopLocation(): void {
-    if (this.watchId !== null) this.env.geolocation?.clearWatch(this.watchId);
-    this.watchId = null;
+    this.unwatch?.();
+    this.unwatch = null;
     this.clock.clearInterval(this.repeat);
     this.repeat = null;
     this.latest = null;

@@ -4,14 +4,13 @@
 import { usePlatform } from '@/platform';
 import type { HttpMethod } from '@/platform/types';
 import type { ShortHaulResult } from '@/common/records';
-import { useStore } from '@/store';
 import { shortHaulAddress, shortHaulHeaders } from './address';
+import { SHORT_HAUL_LOGIN, endShortHaulSession as endSession } from './session';
 
-export { shortHaulAddress, shortHaulHeaders };
+export { shortHaulAddress, shortHaulHeaders, SHORT_HAUL_LOGIN };
 
 /** The service's code for a short-haul session that is over. */
 export const SESSION_OVER_CODE = 700;
-export const SHORT_HAUL_LOGIN = '/pourShort/index/login';
 
 export interface PourRequestOptions {
   /** Path relative to the service's host. */
@@ -43,12 +42,11 @@ function asShortHaulResult<T>(body: unknown): ShortHaulResult<T> {
  * short-haul login.
  */
 function endShortHaulSession(msg: unknown): void {
-  const { dialogs, nav } = usePlatform();
+  const { dialogs } = usePlatform();
   // A page waiting on this request never hears back; its loading mask must not stay up.
   dialogs.hideLoading();
   if (typeof msg === 'string' && msg !== '') dialogs.showToast({ title: msg, icon: 'none' });
-  useStore().logout();
-  void nav.reLaunch(SHORT_HAUL_LOGIN);
+  void endSession();
 }
 
 /**

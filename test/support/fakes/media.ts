@@ -34,6 +34,14 @@ export class FakeMedia implements Media {
     this.files.set(path, 2048);
     return Promise.resolve({ kind: 'ok', path });
   }
+  /** Files handed to the document viewer; set `openDocumentFails` to refuse them. */
+  readonly openedDocuments: string[] = [];
+  openDocumentFails = false;
+  openDocument(path: string): Promise<MediaResult<object>> {
+    if (this.openDocumentFails) return Promise.resolve({ kind: 'failed', reason: 'no viewer' });
+    this.openedDocuments.push(path);
+    return Promise.resolve({ kind: 'ok' });
+  }
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
     return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:image/png;base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });
   }

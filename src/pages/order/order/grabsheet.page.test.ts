@@ -410,6 +410,16 @@ describe('show and back', () => {
     expect(p.permissions.requested).toEqual([]);
   });
 
+  it('an ended session is told once, in a modal that stays over the login page', async () => {
+    p.nav.addRoute({ path: 'pages/home/login' }, Stand('Login'));
+    p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: false });
+    serveRows(1);
+    await open();
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.modals()).toEqual([{ content: '登录过期，请重新登录进行操作！', showCancel: false }]);
+    expect(useStore().state.hasLogin).toBe(false);
+  });
+
   it.each([['the back key'], ['the title-bar arrow']])('%s lands on the driver home tab', async (how) => {
     serveRows(1);
     await open();

@@ -1,7 +1,6 @@
 // Decisions of the grab hall: the list query built from the filter sheet, how
 // a row shows its price, where its links lead, the contract's order lines and
 // the region picker's data.
-import { AREA_LIST } from '@/common/regions';
 import type { ContractOrderLines } from '@/common/orderHall';
 import type { OrderOnlineRecord } from '@/common/records';
 import { encodeData } from '@/common/queryData';
@@ -129,14 +128,12 @@ export function emptyContractLines(createdAt: number): ContractOrderLines {
 
 /* ---------- region picker ---------- */
 
-// One region list serves every region picker.
-export { AREA_LIST };
-
 /** The district code at which the picker opens: the last of the configured "province,city,district" codes. */
 export function defaultRegionCode(setting: string): string {
   const codes = setting.split(',').map((c) => c.trim()).filter((c) => c !== '');
   const last = codes[codes.length - 1] ?? '';
-  return last in AREA_LIST.county_list ? last : '110101';
+  // The national list holds every six-digit district code the setting can name.
+  return /^\d{6}$/.test(last) ? last : '110101';
 }
 
 /** The label of a confirmed choice: province, city and district joined by "-". */

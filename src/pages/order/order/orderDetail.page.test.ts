@@ -44,6 +44,14 @@ async function open(reply: Record<string, unknown> = { IsSuccess: true, RtnObj1:
   await app.flush();
 }
 
+/** The message dialog's text once its short opening delay has passed. */
+async function message(): Promise<string> {
+  await vi.advanceTimersByTimeAsync(50);
+  await app.flush();
+  const d = app.top().find('.message-dialog');
+  return d.exists() && d.isVisible() ? d.find('.message-dialog__text').text() : '';
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform();
@@ -93,19 +101,35 @@ describe('order detail', () => {
   });
 
   it.each([
-    ['an unknown order', { IsSuccess: true, RtnObj1: [] }],
-    ['a refusal', { IsSuccess: false, Message: '订单不存在' }],
-  ])('%s leaves the page empty and reports nothing', async (_name, reply) => {
+    ['an unknown order', { IsSuccess: true, RtnObj1: [] }, '无法获取订单信息'],
+    ['a list without a record', { IsSuccess: true, RtnObj1: ['x'] }, '无法获取订单信息'],
+    ['a refusal', { IsSuccess: false, Message: '订单不存在' }, '订单不存在'],
+    ['a refusal without a text', { IsSuccess: false }, '无法获取订单信息'],
+  ])('%s leaves the fields empty and says "%s"', async (_name, reply, shown) => {
     await open(reply);
     expect(app.text()).toContain('订单号：');
-    expect(app.text()).not.toContain('订单不存在');
+    expect(await message()).toBe(shown);
     expect(app.top().find('img.order-detail__qr').exists()).toBe(false);
   });
 
-  it('a malformed data value asks for nothing', async () => {
-    app = await mountApp(p, { url: `/${ROUTE}?data=%7Bnot-json` });
+  it('a lost request leaves the fields empty', async () => {
+    p.http.failAlways(PATH);
+    app = await mountApp(p, { url: `/${ROUTE}?data=${encodeData('O-1')}` });
+    await app.flush();
+    expect(app.text()).toContain('订单号：');
+    expect(await message()).toBe('');
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['no JSON', '%7Bnot-json'],
+    ['a record instead of an ID', encodeData({ ID: 'O-1' })],
+    ['a blank ID', encodeData(' ')],
+  ])('a data value with %s asks for nothing and says so', async (_what, data) => {
+    app = await mountApp(p, { url: `/${ROUTE}?data=${data}` });
     await app.flush();
     expect(p.http.requestsTo(PATH)).toHaveLength(0);
+    expect(await message()).toBe('订单信息有误，请返回重新进入');
     expect(app.errors).toEqual([]);
   });
 });

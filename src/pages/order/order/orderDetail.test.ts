@@ -8,6 +8,7 @@ describe('order detail', () => {
     ['not json', null],
     [undefined, null],
     [decodeURIComponent(encodeData({ ID: 'O-1' })), null],
+    [decodeURIComponent(encodeData('  ')), null],
   ])('data %j gives the ID %j', (data, id) => {
     expect(orderIdFrom(data)).toBe(id);
   });

@@ -16,6 +16,10 @@ export const TEXTS = {
   charter: '(包车价)',
   remark: '备注：',
   noPhone: '无电话信息',
+  /** `data` names no order. */
+  unreadable: '订单信息有误，请返回重新进入',
+  /** The server has no such order (or refuses it without a word). */
+  noOrderInfo: '无法获取订单信息',
 } as const;
 
 export const DETAIL_PATH = 'OrderOnline/GetOrderInfoInfoByID';
@@ -31,7 +35,7 @@ export function orderIdFrom(data: unknown): string | null {
   const decoded = decodeData<unknown>(data);
   if (!decoded.ok) return null;
   const v = decoded.value;
-  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'string' && v.trim() !== '') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return null;
 }

@@ -136,6 +136,7 @@ describe('loading', () => {
     p.http.reply('GET', 'Update/GreyCheckUpdate', anApiResult());
     await open();
     expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.modals()).toEqual([{ content: '登录过期，请重新登录进行操作！', showCancel: false }]);
   });
 });
 

@@ -77,7 +77,7 @@ describe('loading the order', () => {
   });
 
   it.each([
-    [{ IsSuccess: true, RtnObj1: [] }, '抢单失败！'],
+    [{ IsSuccess: true, RtnObj1: [] }, '无法获取订单信息'],
     [{ IsSuccess: true, RtnObj1: null }, '无法获取订单信息'],
     [{ IsSuccess: false, Message: '订单不存在' }, '订单不存在'],
   ])('an order reply %j shows %s and closing it relaunches the driver home', async (body, text) => {
@@ -114,6 +114,7 @@ describe('loading the order', () => {
   it.each([
     ['no JSON', '/pages/order/order/scanGrabs?data=%7Bnot-json'],
     ['no text', `/pages/order/order/scanGrabs?data=${encodeURIComponent('{"a":1}')}`],
+    ['a blank text', scanGrabsUrl('  ')],
   ])('scanned data with %s shows the unreadable-code message and asks nothing', async (_what, url) => {
     await open(url);
     expect(dialogText()).toBe('二维码信息有误，请重新扫码');
@@ -150,7 +151,7 @@ describe('show and mount', () => {
   it('a session reported over on the first answer shows the system modal and relaunches the login page', async () => {
     p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: false });
     await open();
-    expect(p.dialogs.modals().map((m) => m.content)).toContain('登录过期，请重新登录进行操作！');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual(['登录过期，请重新登录进行操作！']);
     expect(app.routes()).toEqual(['pages/home/login']);
   });
 });

@@ -92,7 +92,7 @@ describe('loading and leaving', () => {
   });
 
   it.each([
-    [{ IsSuccess: true, RtnObj1: [] }, '抢单失败！'],
+    [{ IsSuccess: true, RtnObj1: [] }, '无法获取订单信息'],
     [{ IsSuccess: true }, '无法获取订单信息'],
     [{ IsSuccess: false, Message: '订单已下架' }, '订单已下架'],
   ])('a failed load %j shows %s and leads to the driver home, not back to the search', async (body, text) => {
@@ -103,8 +103,12 @@ describe('loading and leaving', () => {
     expect(app.routes()).toEqual([HOME]);
   });
 
-  it('a malformed data shows a message and asks nothing', async () => {
-    await open(`/${ROUTE}?data=%5Bbroken`);
+  it.each([
+    ['no JSON', '%5Bbroken'],
+    ['no ID', encodeURIComponent('{"ID":"A1"}')],
+    ['an empty ID', encodeURIComponent('""')],
+  ])('a data value with %s shows a message and asks nothing', async (_what, data) => {
+    await open(`/${ROUTE}?data=${data}`);
     expect(dialogText()).toBe('订单信息有误，请重新搜索');
     expect(p.http.requestsTo('OrderOnline/GetCreditScore')).toHaveLength(0);
   });
@@ -133,6 +137,13 @@ describe('the agreement', () => {
     expect(page?.query).not.toHaveProperty('CarNumber');
     expect(page?.query).not.toHaveProperty('pageType');
     expect(getStored('OrderID')).toBe('');
+  });
+
+  it('sets the duties of both parties in bold, not the opening paragraph or the consent', async () => {
+    await open();
+    await tapButton('确认抢单');
+    const bold = agreement().findAll('.agreement__strong').map((w) => w.text().slice(0, 3));
+    expect(bold).toEqual(['甲方责', '1、保', '2、运', '3、货', '乙方责', '1、在', '2、证', '3、每', '4、不']);
   });
 
   it('IsSee 2 hides the price row and drops the price from the agreement', async () => {

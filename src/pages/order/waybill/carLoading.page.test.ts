@@ -6,7 +6,7 @@ import { settle } from '@test/support/pageDriver';
 import { aLoginUser } from '@test/support/builders';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { encodeData } from '@/common/queryData';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
 
 const LOAD_ROWS = 'DispatchManage/DetailedDisplayOfGoods';
 const UNLOAD_ROWS = 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID';
@@ -142,6 +142,9 @@ describe('editing', () => {
     ['12.5', '12.500'],
     ['abc', '--'],
     ['0', '0.000'],
+    ['-2', '2.000'],
+    ['.5', '0.500'],
+    ['12..5', '12.500'],
   ])('a weight typed as %j reads %j once left', async (typed, shown) => {
     p = createFakePlatform({ os: 'ios' });
     p.nav.addRoute({ path: 'pages/test/below' }, blank('below'));
@@ -161,25 +164,30 @@ describe('editing', () => {
     expect(p.dialogs.toasts()).toEqual(['删除成功']);
   });
 
-  it('removing a stored picture deletes it on the server under a mask, a refusal counting as done', async () => {
+  it('removing a stored picture deletes it on the server under a mask; a refusal keeps it with the server’s word', async () => {
     await open({ rows: [goodsRow({ ShipmentUrlList: [{ ID: 'P1', FilePath: '/Upload/a.png' }, { ID: 'P2', FilePath: '/Upload/b.png' }] })] });
     expect(cards()[0]?.find('img').attributes('src')).toBe('http://files.example/Upload/a.png');
-    p.http.reply('GET', DELETE, { IsSuccess: false });
+    p.http.once('GET', DELETE, () => ({ body: { IsSuccess: false, Message: '磅单已审核，不能删除' } }));
     await cards()[0]?.findAll('.row-pictures__remove')[1]?.trigger('click');
     await settle(app);
     expect(p.http.lastRequestTo(DELETE)?.query).toMatchObject({ ID: 'P2' });
     expect(p.dialogs.log.some((e) => e.type === 'loading' && e.title === '正在删除...')).toBe(true);
-    expect(cards()[0]?.findAll('[data-test="row-picture"]')).toHaveLength(1);
-    expect(p.dialogs.toasts()).toEqual(['删除成功']);
+    expect(cards()[0]?.findAll('[data-test="row-picture"]')).toHaveLength(2);
+    expect(p.dialogs.toasts()).toEqual(['磅单已审核，不能删除']);
+    p.http.reply('GET', DELETE, { IsSuccess: true });
+    await cards()[0]?.findAll('.row-pictures__remove')[1]?.trigger('click');
+    await settle(app);
+    expect(cards()[0]?.findAll('img').map((i) => i.attributes('src'))).toEqual(['http://files.example/Upload/a.png']);
+    expect(p.dialogs.toasts()).toEqual(['磅单已审核，不能删除', '删除成功']);
   });
 
-  it('a lost deletion keeps the picture', async () => {
+  it('a lost deletion keeps the picture and says so', async () => {
     await open({ rows: [goodsRow({ ShipmentUrlList: [{ ID: 'P1', FilePath: '/Upload/a.png' }] })] });
     p.http.failOnce(DELETE);
     await cards()[0]?.find('.row-pictures__remove').trigger('click');
     await settle(app);
     expect(cards()[0]?.findAll('[data-test="row-picture"]')).toHaveLength(1);
-    expect(p.dialogs.toasts()).toEqual([]);
+    expect(p.dialogs.toasts()).toEqual(['删除失败,请检查网络']);
     expect(p.dialogs.loadingShown).toBe(false);
   });
 });
@@ -261,8 +269,22 @@ describe('saving', () => {
     p.http.failOnce(LOAD_SAVE);
     await tap('保存');
     await tap('否，部分完成，暂存');
-    expect(p.dialogs.toasts()).toEqual(['运单状态已变更']);
+    expect(p.dialogs.toasts()).toEqual(['运单状态已变更', '保存失败,请检查网络']);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(button('保存')?.attributes('disabled')).toBeUndefined();
     expect(p.http.requestsTo(LOAD_SAVE)).toHaveLength(2);
+  });
+
+  it('a 401 on saving ends the session with its own text, never the server’s', async () => {
+    p.nav.addRoute({ path: 'pages/home/login' }, blank('login'));
+    await open({ rows: [goodsRow({ ShippingWeight: '5.000', ShipmentUrlList: [{ ID: 'P1', FilePath: '/Upload/a.png' }] })] });
+    p.http.reply('POST', LOAD_SAVE, { Message: 'Authorization has been denied for this request.' }, 401);
+    await tap('保存');
+    await tap('否，部分完成，暂存');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect(p.dialogs.toasts()).toEqual([]);
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.loadingShown).toBe(false);
   });
 
   it('one save at a time: while a save is in flight the button starts nothing', async () => {

@@ -45,6 +45,8 @@ describe('the weight field once left', () => {
     ['0', '0.000'],
     ['abc', '--'],
     ['', '--'],
+    ['-2', '--'],
+    ['1.', '1.000'],
   ])('%j → %j', (typed, shown) => {
     expect(leaveWeight(typed)).toBe(shown);
   });
@@ -59,6 +61,8 @@ describe('the save checks', () => {
     [1, [row({ weight: '--' }), row({ weight: 0 })], '请填写装货重量（吨）'],
     [1, [row({ weight: '1.000' })], '请添加装货磅单照片'],
     [2, [row({ unweight: '1.000' })], '请添加卸货磅单照片'],
+    [1, [row({ weight: -2, imgArrs: [{ url: 'data:image/png;base64,AAA' }] })], '装货重量录入不规范，请重新输入'],
+    [2, [row({ unweight: '1.0005', imgArrs: [{ url: 'data:image/png;base64,AAA' }] })], '卸货重量录入不规范，请重新输入'],
   ] as const)('mode %i %j → %s', (mode, rows, toast) => {
     expect(checkSave([...rows], mode)).toEqual({ kind: 'refused', toast });
   });

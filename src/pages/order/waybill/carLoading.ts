@@ -2,6 +2,7 @@
 // form, the save checks, the save body and the texts of the two modes.
 import type { TextOrNumber } from '@/common/records';
 import { cutOutNum } from '@/common/cutOutNum';
+import { cleanTypedWeight, sendableWeight } from '@/common/goodsWeights';
 
 export type Mode = 1 | 2;
 export type IsContinue = 'BF' | 'YWC';
@@ -83,6 +84,7 @@ export function modeTexts(mode: Mode) {
     countPlaceholder: `请输入${verb}货数`,
     noWeight: `请填写${verb}货重量（吨）`,
     noPicture: `请添加${verb}货磅单照片`,
+    badWeight: `${verb}货重量录入不规范，请重新输入`,
     confirm: `请确认是否全部${verb}货完成，确认后将不可再${verb}货！`,
     saving: `${verb}货中...`,
     rowsPath: mode === 1 ? 'DispatchManage/DetailedDisplayOfGoods' : 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID',
@@ -138,9 +140,13 @@ export function readRows(rows: unknown, mode: Mode, wabUrl: string): { dataList:
   return { dataList, allImage };
 }
 
-/** The weight field once left: cut to three decimals; "--" for no number. */
+/** What the weight field keeps while typed: digits and one "." only, as every weight input. */
+export const typedWeight = cleanTypedWeight;
+
+/** The weight field once left: cut to three decimals; "--" for what is no weight (a negative number included). */
 export function leaveWeight(text: Value): string | 0 {
-  return cutOutNum(text, 3);
+  const t = typeof text === 'number' ? String(text) : typeof text === 'string' ? text.trim() : '';
+  return /^\d+(\.\d*)?$/.test(t) ? cutOutNum(t, 3) : '--';
 }
 
 /** The weight the row counts with: "--" reads as empty text. */
@@ -197,6 +203,8 @@ export function checkSave(rows: GoodsRow[], mode: Mode): SaveCheck {
   const weightOf = (r: GoodsRow) => cleanWeight(mode === 1 ? r.weight : r.unweight);
   const countOf = (r: GoodsRow) => (mode === 1 ? r.cargoQuantity : r.uncargoQuantity);
   if (rows.every((r) => isMissing(weightOf(r)))) return { kind: 'refused', toast: t.noWeight };
+  // A weight that goes out obeys the typed weight's rules: never negative, at most three decimals.
+  if (rows.some((r) => !isMissing(weightOf(r)) && !sendableWeight(weightOf(r)))) return { kind: 'refused', toast: t.badWeight };
   if (rows.every((r) => r.imgArrs.length === 0)) return { kind: 'refused', toast: t.noPicture };
   const saveList: SaveEntry[] = [];
   for (const r of rows) {
@@ -246,6 +254,11 @@ export function localPicks(paths: string[]): string[] {
 
 /** A save answer that is no result at all. */
 export const SAVE_UNREADABLE = '保存失败，请稍后重试';
+/** A save lost in transport. */
+export const SAVE_NETWORK = '保存失败,请检查网络';
+/** A picture deletion the server refused without a word, or one lost in transport. */
+export const DELETE_REFUSED = '删除失败，请稍后重试';
+export const DELETE_NETWORK = '删除失败,请检查网络';
 
 /** The handed-over waybill record cannot be read. */
 export const BAD_RECORD = '运单信息有误，请返回重新进入';

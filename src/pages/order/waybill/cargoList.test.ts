@@ -5,6 +5,10 @@ describe('goods list request', () => {
   it('always asks for the first page of 10 with the search text', () => {
     expect(JSON.parse(searchBody('W-1', '钢').DispatchManageInfoData)).toEqual({ ID: 'W-1', limit: 10, start: 0, GoodsName: '钢' });
   });
+
+  it('sends the search text within its limit', () => {
+    expect(JSON.parse(searchBody('W-1', '钢'.repeat(200_000)).DispatchManageInfoData).GoodsName).toBe('钢'.repeat(50));
+  });
 });
 
 describe('rows of an answer', () => {

@@ -50,9 +50,12 @@ export interface CargoRow {
   [member: string]: unknown;
 }
 
-/** The body of the search: always the first page. */
+/** Longest search text the box takes: a goods name is short. */
+export const KEYWORD_LIMIT = 50;
+
+/** The body of the search: always the first page, the search text within its limit. */
 export function searchBody(id: string, goodsName: string): { DispatchManageInfoData: string } {
-  return { DispatchManageInfoData: JSON.stringify({ ID: id, limit: PAGE_LIMIT, start: 0, GoodsName: goodsName }) };
+  return { DispatchManageInfoData: JSON.stringify({ ID: id, limit: PAGE_LIMIT, start: 0, GoodsName: goodsName.slice(0, KEYWORD_LIMIT) }) };
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

@@ -7,7 +7,8 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { dialogText, settle } from '@test/support/pageDriver';
 import { gcj02tobd09 } from '@/common/coords';
 import { encodeData } from '@/common/queryData';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
+import { mapLines } from '@test/support/map';
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -26,6 +27,7 @@ const WAYBILL = aDispatchRecord({
   OrderOnline_PrepaidAmount: 500,
 });
 const PAGE = `/pages/order/waybill/loading?data=${encodeData('W-1')}`;
+const DENIED = { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
 const StandIn = (name: string) => defineComponent({ name: 'StandIn', render: () => h('div', name) });
 
 interface Serve {
@@ -54,7 +56,7 @@ function serveGate(audit = '已认证', lsAttach: { UseType: string; FilePath: s
 async function open(opts: Serve = {}, os: 'android' | 'ios' = 'android'): Promise<void> {
   p = createFakePlatform({ os });
   p.http.acceptTokens();
-  for (const path of ['pages/order/waybill/list', 'pages/audit/idcard', 'pages/signature/mysignature']) p.nav.addRoute({ path }, StandIn(path));
+  for (const path of ['pages/order/waybill/list', 'pages/audit/idcard', 'pages/signature/mysignature', 'pages/home/login']) p.nav.addRoute({ path }, StandIn(path));
   serve(opts);
   useStore().state.userInfo = DRIVER;
   app = await mountApp(p, { url: PAGE });
@@ -110,7 +112,7 @@ describe('opening', () => {
     expect(p.http.lastRequestTo('DispatchManage/GetGPSOfDisData')?.body).toEqual({ ID: 'W-1' });
     const map = app.top().find('.map-view');
     expect(map.attributes('data-latitude')).toBe('39.93');
-    expect(map.findAll('.map-view__line')).toHaveLength(1);
+    expect(mapLines(app.top())).toHaveLength(1);
     const callouts = map.findAll('.map-view__callout').map((c) => c.text());
     expect(callouts[0]).toContain('您当前所在的位置为');
     expect(callouts[1]).toContain('当前运单发货地为');
@@ -135,23 +137,38 @@ describe('opening', () => {
     expect(app.top().findAll('tbody tr')).toHaveLength(2);
   });
 
-  it('tells the driver when the query names no waybill', async () => {
+  it.each(['%7Bbroken', '1e400', '%7B%22ID%22%3A1%7D'])('tells the driver when the query %s names no waybill, and asks nothing', async (data) => {
     p = createFakePlatform({ os: 'android' });
     p.http.acceptTokens();
     useStore().state.userInfo = DRIVER;
-    app = await mountApp(p, { url: '/pages/order/waybill/loading?data=%7Bbroken' });
+    app = await mountApp(p, { url: `/pages/order/waybill/loading?data=${data}` });
     await settle(app);
     expect(dialogText(app)).toBe('运单信息有误，请返回重新进入');
+    expect(p.http.requestsTo('DispatchManage/GetDispatch')).toHaveLength(0);
+  });
+
+  it('tells the driver when the phone’s position cannot be read for the map', async () => {
+    p = createFakePlatform({ os: 'android' });
+    p.http.acceptTokens();
+    p.location.answers.push({ kind: 'failed', reason: 'no fix' });
+    serve();
+    useStore().state.userInfo = DRIVER;
+    app = await mountApp(p, { url: PAGE });
+    await settle(app);
+    expect(p.dialogs.toasts()).toContain('未获取到当前位置，地图暂不显示您的位置');
+    expect(p.http.requestsTo('DispatchManage/GetGPSOfDisData')).toHaveLength(0);
   });
 });
 
 describe('the weight field', () => {
-  it('keeps the cleaned text 50 ms after typing', async () => {
+  it.each([
+    ['12..5', '12.5'],
+    ['.5', '0.5'],
+    ['12.5a', '12.5'],
+  ])('keeps %s as %s 50 ms after typing', async (typed, kept) => {
     await open();
-    await typeWeight('12..5');
-    expect((app.top().find('[data-test="weight"]').element as HTMLInputElement).value).toBe('125');
-    await typeWeight('125a');
-    expect((app.top().find('[data-test="weight"]').element as HTMLInputElement).value).toBe('125');
+    await typeWeight(typed);
+    expect((app.top().find('[data-test="weight"]').element as HTMLInputElement).value).toBe(kept);
   });
 });
 
@@ -208,6 +225,86 @@ describe('sending a loading', () => {
       { ID: 'B', PlannedShipments: 1, PlannedShippingWeight: '1.234' },
       { ID: 'A', PlannedShipments: 0, PlannedShippingWeight: '2.500' },
     ]);
+  });
+
+  it('takes digits and one "." in a row weight, so the weight sent is what the rows sent add up to', async () => {
+    await open({ goods: [{ ID: 'A', GoodsName: '钢材' }, { ID: 'B', GoodsName: '水泥' }] });
+    serveGate();
+    p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));
+    p.http.reply('POST', 'DispatchManage/Loading', anApiResult({}));
+    const weights = app.top().findAll('input').filter((i) => i.attributes('placeholder') === '请输入重量');
+    for (const [i, w] of [[0, '10'], [1, '-2']] as const) {
+      await weights[i]?.setValue(w);
+      await weights[i]?.trigger('blur');
+    }
+    await settle(app);
+    expect((weights[1]?.element as HTMLInputElement).value).toBe('2.000');
+    expect(app.top().find('[data-test="weight-total"]').text()).toBe('12.000');
+    await pickPhoto();
+    await tap('提交确认');
+    const upload = p.http.lastRequestTo('DispatchManage/Loading');
+    expect(upload?.members.TransportFeedBackInfoData).toMatchObject({ PickupWeight: '12.000' });
+    expect(JSON.parse(upload?.formData.OrderGoodsDetailsInfoData ?? '').map((r: { PlannedShippingWeight: string }) => r.PlannedShippingWeight)).toEqual(['10.000', '2.000']);
+  });
+
+  it('keeps the container number and the remark within their limits', async () => {
+    await open();
+    serveGate();
+    p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));
+    p.http.reply('POST', 'DispatchManage/Loading', anApiResult({}));
+    const field = (placeholder: string) => app.top().findAll('input').filter((i) => i.attributes('placeholder') === placeholder)[0];
+    expect([field('请输入箱号')?.attributes('maxlength'), field('请输入说明备注')?.attributes('maxlength')]).toEqual(['20', '200']);
+    await field('请输入箱号')?.setValue('B'.repeat(200_000));
+    await field('请输入说明备注')?.setValue('备'.repeat(200_000));
+    await typeWeight('30');
+    await pickPhoto();
+    await tap('提交确认');
+    for (const path of ['DispatchManage/LoadingContinue', 'DispatchManage/Loading']) {
+      const members = p.http.lastRequestTo(path)?.members as { TransportFeedBackInfoData: { Remark: string }; DispatchManageInfoData: { BoxNo: string } };
+      expect([members.DispatchManageInfoData.BoxNo.length, members.TransportFeedBackInfoData.Remark.length]).toEqual([20, 200]);
+    }
+  });
+
+  it.each([
+    { case: 'the pre-check fails in transport', setup: () => p.http.failOnce('DispatchManage/LoadingContinue'), dialog: '确认失败,请检查网络', toast: undefined },
+    { case: 'the pre-check answers an error page', setup: () => p.http.once('POST', 'DispatchManage/LoadingContinue', () => ({ status: 500, body: '' })), dialog: '', toast: '确认失败，请重试' },
+  ])('tells the driver when $case and keeps the form for another try', async ({ setup, dialog, toast }) => {
+    await open();
+    serveGate();
+    setup();
+    p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));
+    p.http.reply('POST', 'DispatchManage/Loading', anApiResult({}));
+    await typeWeight('30');
+    await pickPhoto();
+    await tap('提交确认');
+    expect(dialogText(app)).toBe(dialog);
+    if (toast) expect(p.dialogs.toasts()).toContain(toast);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(p.http.requestsTo('DispatchManage/Loading')).toHaveLength(0);
+    if (dialog) await closeMessage();
+    await tap('提交确认');
+    expect(p.http.lastRequestTo('DispatchManage/Loading')?.members.TransportFeedBackInfoData).toMatchObject({ PickupWeight: '30' });
+    expect(lastRoute()).toBe('/pages/order/waybill/list');
+  });
+
+  it.each([
+    { step: 'the account gate', setup: () => p.http.once('GET', 'User/GetOrg', () => DENIED) },
+    { step: 'the pre-check', setup: () => p.http.once('POST', 'DispatchManage/LoadingContinue', () => DENIED) },
+    { step: 'the upload', setup: () => p.http.once('UPLOAD', 'DispatchManage/Loading', () => DENIED) },
+  ])('a 401 at $step ends the session with its own text, never the server’s', async ({ setup }) => {
+    await open();
+    serveGate();
+    p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));
+    p.http.reply('POST', 'DispatchManage/Loading', anApiResult({}));
+    setup();
+    await typeWeight('30');
+    await pickPhoto();
+    await tap('提交确认');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect([...p.dialogs.toasts(), dialogText(app)].join()).not.toContain('Authorization');
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(useStore().state.hasLogin).toBe(false);
   });
 
   it('sends a driver whose review was refused to re-submission when the message closes', async () => {
@@ -356,13 +453,28 @@ describe('the pre-payment agreement', () => {
     expect(lastRoute()).toBe('/pages/order/waybill/list');
   });
 
-  it('keeps the driver on the page after a failed confirmation', async () => {
+  it('keeps the driver on the page after a failed confirmation, with the agreement back to confirm again', async () => {
     await loadWithAgreement();
     serveGate('已认证', [{ UseType: 'GrabsheetSign', FilePath: 'sign.png' }]);
     p.http.failOnce('DispatchManage/GrabPaysheet');
     await tap('确定');
     expect(p.dialogs.modals().map((m) => m.content)).toContain('签名失败,请检查网络');
     expect(app.routes().at(-1)).toBe('pages/order/waybill/loading');
+    expect(app.top().find('[data-test="prepayment-agreement"]').isVisible()).toBe(true);
+    p.http.reply('POST', 'DispatchManage/GrabPaysheet', anApiResult({}));
+    await tap('确定');
+    expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(2);
+    expect(lastRoute()).toBe('/pages/order/waybill/list');
+  });
+
+  it('never sends the accepted loading again: "提交确认" brings back the agreement left with "取消"', async () => {
+    await loadWithAgreement();
+    await tap('取消');
+    await tap('提交确认');
+    expect(app.top().find('[data-test="prepayment-agreement"]').isVisible()).toBe(true);
+    expect(app.top().find('.map-view').exists()).toBe(false);
+    for (const path of ['User/GetOrg', 'DispatchManage/LoadingContinue', 'DispatchManage/Loading']) expect(p.http.requestsTo(path)).toHaveLength(1);
+    expect(p.nativePlugins['Hdgq-LocSdkWX']?.ops().filter((op) => op === 'auth')).toHaveLength(1);
   });
 
   it('sends a driver without a stored signature to sign, whatever else is stored', async () => {
@@ -373,11 +485,20 @@ describe('the pre-payment agreement', () => {
     expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(0);
   });
 
-  it('ends silently when the organisation cannot be read', async () => {
+  it.each([
+    { case: 'cannot be read', setup: () => p.http.failOnce('User/GetOrg'), text: '获取失败,请检查网络' },
+    { case: 'is refused', setup: () => p.http.once('GET', 'User/GetOrg', () => ({ body: anApiResult({ IsSuccess: false, Message: '机构不存在' }) })), text: '机构不存在' },
+  ])('tells the driver when the organisation $case and keeps the agreement until it is confirmed', async ({ setup, text }) => {
     await loadWithAgreement();
-    p.http.failOnce('User/GetOrg');
+    serveGate('已认证', [{ UseType: 'GrabsheetSign', FilePath: 'sign.png' }]);
+    setup();
     await tap('确定');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([text]);
     expect(app.routes().at(-1)).toBe('pages/order/waybill/loading');
-    expect(app.top().find('[data-test="prepayment-agreement"]').isVisible()).toBe(false);
+    expect(app.top().find('[data-test="prepayment-agreement"]').isVisible()).toBe(true);
+    p.http.reply('POST', 'DispatchManage/GrabPaysheet', anApiResult({}));
+    await tap('确定');
+    expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(1);
+    expect(lastRoute()).toBe('/pages/order/waybill/list');
   });
 });

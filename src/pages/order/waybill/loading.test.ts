@@ -29,10 +29,10 @@ function form(over: Partial<LoadingForm> = {}): LoadingForm {
 
 describe('typed weight cleaning', () => {
   it.each([
-    ['12..5', '125'],
-    ['1.2.3', '1.23'],
+    ['12..5', '12.5'],
+    ['1.2.3', '1.2'],
     ['7.12345', '7.123'],
-    ['.5', '5'],
+    ['.5', '0.5'],
     ['3a.4', '3.4'],
     ['30', '30'],
     ['', ''],
@@ -57,18 +57,18 @@ describe('goods rows', () => {
   it.each([
     ['2.5', '2.500'],
     ['1.23456', '1.234'],
-    ['-2', '-2.000'],
+    ['-2', 0],
     ['abc', 0],
     ['', 0],
-    ['1.', 0],
+    ['1.', '1.000'],
   ])('a row weight typed %s is kept as %s', (typed, kept) => {
     expect(rowWeight(typed)).toBe(kept);
   });
 
-  it('totals the rows with three decimals; a negative row lowers the total and is not sent', () => {
-    const rows = [row({ ID: 'A', PlannedShippingWeight: '5.000' }), row({ ID: 'B', PlannedShippingWeight: '-2.000', PlannedShipments: 1 })];
-    expect(rowsTotal(rows)).toBe('3.000');
-    expect(rowsToSend(rows)).toEqual([{ ID: 'A', PlannedShipments: 0, PlannedShippingWeight: '5.000' }]);
+  it('totals the rows with three decimals, and the total is what the rows sent add up to', () => {
+    const rows = [row({ ID: 'A', PlannedShippingWeight: rowWeight('10') }), row({ ID: 'B', PlannedShippingWeight: rowWeight('-2'), PlannedShipments: 1 })];
+    expect(rowsTotal(rows)).toBe('10.000');
+    expect(rowsToSend(rows)).toEqual([{ ID: 'A', PlannedShipments: 0, PlannedShippingWeight: '10.000' }]);
   });
 
   it('sends counted weighed rows first, then uncounted weighed rows, each in table order', () => {
@@ -103,7 +103,8 @@ describe('checks before sending', () => {
   it.each([
     { case: 'rows total 0', rows: [row()], weight: '0.000', text: '请填写货物明细重量！' },
     { case: 'a counted row without weight', rows: [row({ ID: 'A', PlannedShippingWeight: '1.000' }), row({ ID: 'B', GoodsName: '水泥', PlannedShipments: 3 })], weight: '1.000', text: '请填写水泥货物明细重量' },
-    { case: 'a negative row beside a weighed one', rows: [row({ PlannedShippingWeight: '-2.000' }), row({ ID: 'B', PlannedShippingWeight: '3.000' })], weight: '1.000', text: null },
+    { case: 'a negative row beside a weighed one', rows: [row({ PlannedShippingWeight: '-2.000' }), row({ ID: 'B', PlannedShippingWeight: '3.000' })], weight: '1.000', text: LOADING_TEXTS.badWeight },
+    { case: 'a row with four decimals', rows: [row({ PlannedShippingWeight: '2.5001' })], weight: '2.500', text: LOADING_TEXTS.badWeight },
     { case: 'an uncounted weighed row', rows: [row({ PlannedShippingWeight: '2.500' })], weight: '2.500', text: null },
   ])('goods rows: $case', ({ rows, weight, text }) => {
     expect(formRefusal(form({ PickupWeightEditState: true, goodsData: rows, PickupWeight: weight }))).toBe(text);

@@ -3,7 +3,7 @@
 // sent, the map's markers, and the pre-payment agreement's values.
 import { usePlatform } from '@/platform';
 import { ba_gd } from '@/common/coords';
-import { cleanTypedWeight, firstUnweighed, rowWeight, totalWeight, weighedRowsInSendingOrder } from '@/common/goodsWeights';
+import { cleanTypedWeight, firstUnweighed, rowWeight, sendableWeight, totalWeight, weighedRowsInSendingOrder } from '@/common/goodsWeights';
 import { format } from '@/common/dates';
 import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
@@ -28,6 +28,7 @@ export const LOADING_TEXTS = {
   noPhoto: '请上传过磅单！',
   uploadFailed: '确认失败,请检查网络',
   noPosition: '未获取到当前位置，请稍后重试',
+  noMapPosition: '未获取到当前位置，地图暂不显示您的位置',
   unreadableReply: '确认失败，请重试',
   badQuery: '运单信息有误，请返回重新进入',
   insurance: '包含货损、货差',
@@ -37,7 +38,12 @@ export const LOADING_TEXTS = {
 export const AGREEMENT_TEXTS = {
   confirmed: '确认成功！',
   network: '签名失败,请检查网络',
+  orgFailed: '获取失败,请检查网络',
+  orgRefused: '获取司机信息失败，请重试',
 } as const;
+
+/** Longest texts the free-text fields take: a container number is 11 characters (4 letters, 7 digits), with room to spare. */
+export const TEXT_LIMITS = { BoxNo: 20, Remark: 200 } as const;
 
 export const MAX_WEIGHT = 80;
 export const GOODS_LIMIT = 20;
@@ -123,6 +129,8 @@ export function formRefusal(form: LoadingForm): string | null {
   if (value > MAX_WEIGHT) return LOADING_TEXTS.overWeight;
   if (!checkNum(text)) return LOADING_TEXTS.badWeight;
   if (form.PickupWeightEditState) {
+    // Every row obeys the typed weight's rules, so the rows sent always add up to the weight sent.
+    if (!form.goodsData.every((r) => sendableWeight(r.PlannedShippingWeight, MAX_WEIGHT))) return LOADING_TEXTS.badWeight;
     const unweighed = firstUnweighed(form.goodsData, countOf);
     if (unweighed) return `请填写${unweighed.GoodsName ?? ''}货物明细重量`;
     if (weighedRowsInSendingOrder(form.goodsData, countOf).length === 0) return LOADING_TEXTS.oneRowWeight;
@@ -172,14 +180,14 @@ export function loadingFeedback(record: DispatchRecord, weight: string | number,
     PickupWeight: String(weight),
     PickupVolume: '',
     PickupNum: '',
-    Remark: remark,
+    Remark: remark.slice(0, TEXT_LIMITS.Remark),
     DispatchmanagementId: record.ID,
     DispatchManagementType: record.DispatchManagementType,
   };
 }
 
 export function dispatchInfo(record: DispatchRecord, BuyPolicy: boolean, BoxNo: string): { IsBuyPolicy: boolean; BoxNo: string; dduuid: unknown } {
-  return { IsBuyPolicy: BuyPolicy, BoxNo, dduuid: record.dduuid };
+  return { IsBuyPolicy: BuyPolicy, BoxNo: BoxNo.slice(0, TEXT_LIMITS.BoxNo), dduuid: record.dduuid };
 }
 
 /* ---------- the map ---------- */

@@ -6,12 +6,15 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import type { FakeMonitoringSdk } from '@test/support/fakes/nativePlugins';
 import { encodeData } from '@/common/queryData';
 import type { DispatchRecord } from '@/common/dispatch';
-import { useStore } from '@/store';
+import { defineComponent, h } from 'vue';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
+import { mapLines, mapMarkerKinds } from '@test/support/map';
 
 const DRIVER = aLoginUser({ OrgID: 'ORG-D1' });
 const UPLOAD = 'DispatchManage/UnLoading';
 const CONTINUE = 'DispatchManage/UnLoadingContinue';
 const GOODS = 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID';
+const DENIED = { status: 401, body: { Message: 'Authorization has been denied for this request.' } };
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -140,6 +143,115 @@ describe('unloading a waybill without goods rows', () => {
     expect(p.nav.events.at(-1)?.url).toMatch(/^\/pages\/audit\/idcard\?data=/);
   });
 
+  it('keeps the guard closed until the page has gone: a second tap after success sends nothing', async () => {
+    serve();
+    p.http.reply('POST', CONTINUE, anApiResult());
+    p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    await open();
+    await typeWeight('20');
+    await pickPhoto();
+    await tapText('提交确认');
+    p.http.otherwise(() => ({ body: anApiResult() }));
+    await vi.advanceTimersByTimeAsync(1000);
+    await tapText('提交确认');
+    expect(p.http.requestsTo(UPLOAD)).toHaveLength(1);
+    expect(p.http.requestsTo(CONTINUE)).toHaveLength(1);
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(1);
+  });
+
+  it('sends one gate request however often "提交确认" is tapped while it runs', async () => {
+    serve();
+    await open();
+    const release = p.http.hold('User/GetOrg');
+    for (let i = 0; i < 4; i += 1) await app.top().findAll('button').filter((b) => b.text() === '提交确认')[0]?.trigger('click');
+    await app.flush();
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(1);
+    await release();
+    await settle();
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'the gate is refused without a word', setup: () => p.http.once('GET', 'User/GetOrg', () => ({ status: 500, body: '' })), text: '请求超时，请重试！' },
+    { case: 'the upload is refused without a word', setup: () => p.http.once('UPLOAD', UPLOAD, () => ({ body: JSON.stringify({ IsSuccess: false }) })), text: '卸货失败，请稍后重试' },
+  ])('$case: the dialog still says something, and nothing is stopped', async ({ setup, text }) => {
+    serve();
+    p.http.reply('POST', CONTINUE, anApiResult());
+    setup();
+    await open();
+    await typeWeight('20');
+    await pickPhoto();
+    await tapText('提交确认');
+    expect(dialogText()).toContain(text);
+    expect(sdk().ops()).toEqual([]);
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
+  it.each([
+    { case: 'fails in transport', setup: () => p.http.failOnce(CONTINUE), text: '确认失败,请检查网络' },
+    { case: 'answers an error page', setup: () => p.http.once('POST', CONTINUE, () => ({ status: 500, body: '' })), text: '卸货校验失败，请重试' },
+  ])('a pre-check that $case is told, and the form stays for another try', async ({ setup, text }) => {
+    serve();
+    setup();
+    p.http.reply('POST', CONTINUE, anApiResult());
+    p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    await open();
+    await typeWeight('20');
+    await pickPhoto();
+    await tapText('提交确认');
+    expect(dialogText()).toContain(text);
+    expect(p.http.requestsTo(UPLOAD)).toHaveLength(0);
+    expect(p.dialogs.loadingShown).toBe(false);
+    await tapText('确定');
+    await tapText('提交确认');
+    expect(p.http.lastRequestTo(UPLOAD)?.members.TransportFeedBackInfoData).toMatchObject({ PickupWeight: '20' });
+  });
+
+  it.each([
+    { step: 'the gate', setup: () => p.http.once('GET', 'User/GetOrg', () => DENIED) },
+    { step: 'the pre-check', setup: () => p.http.once('POST', CONTINUE, () => DENIED) },
+    { step: 'the upload', setup: () => p.http.once('UPLOAD', UPLOAD, () => DENIED) },
+  ])('a 401 at $step ends the session with its own text, never the server’s', async ({ setup }) => {
+    serve();
+    p.http.reply('POST', CONTINUE, anApiResult());
+    p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    p.nav.addRoute({ path: 'pages/home/login' }, defineComponent({ render: () => h('div', 'login') }));
+    setup();
+    await open();
+    await typeWeight('20');
+    await pickPhoto();
+    await tapText('提交确认');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(sdk().ops()).toEqual([]);
+  });
+
+  it('keeps the remark within its limit', async () => {
+    serve();
+    p.http.reply('POST', CONTINUE, anApiResult());
+    p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    await open();
+    const remark = app.top().find('input[placeholder="请输入说明备注"]');
+    expect(remark.attributes('maxlength')).toBe('200');
+    await remark.setValue('备'.repeat(200_000));
+    await typeWeight('20');
+    await pickPhoto();
+    await tapText('提交确认');
+    for (const path of [CONTINUE, UPLOAD]) {
+      expect((p.http.lastRequestTo(path)?.members.TransportFeedBackInfoData as { Remark: string }).Remark).toHaveLength(200);
+    }
+  });
+
+  it.each(['%7Bbroken', '1e400'])('a query %s that names no waybill is told, and nothing is asked', async (data) => {
+    p.http.reply('GET', 'Home/CheckTokenValid', anApiResult());
+    useStore().login(DRIVER);
+    app = await mountApp(p, { url: `/pages/order/waybill/unloading?data=${data}` });
+    await settle();
+    expect(dialogText()).toContain('运单信息有误，请返回重试');
+    expect(p.http.requestsTo('DispatchManage/GetDispatch')).toHaveLength(0);
+  });
+
   it('a refused pre-check shows its message in the dialog and frees the form', async () => {
     serve();
     p.http.reply('POST', CONTINUE, anApiResult({ IsSuccess: false, Message: '不在卸货范围内' }));
@@ -152,7 +264,7 @@ describe('unloading a waybill without goods rows', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('a refused upload still stops the reporting and opens its address when the message closes', async () => {
+  it('a refused upload leaves the reporting running and opens its address when the message closes', async () => {
     serve();
     p.http.reply('POST', CONTINUE, anApiResult());
     p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: false, Message: '请先升级', RtnValue1: 'https://example.com/up' }));
@@ -160,7 +272,7 @@ describe('unloading a waybill without goods rows', () => {
     await typeWeight('20');
     await pickPhoto();
     await tapText('提交确认');
-    expect(sdk().ops()).toContain('auth');
+    expect(sdk().ops()).toEqual([]);
     expect(dialogText()).toContain('请先升级');
     await tapText('确定');
     expect(p.device.opened).toContain('https://example.com/up');
@@ -228,17 +340,47 @@ describe('unloading by goods rows', () => {
   });
 });
 
+describe('row weights', () => {
+  it('take digits and one "." only, so the quantity sent is what the rows sent add up to', async () => {
+    serve({ goods: [{ ID: 'G1', GoodsName: '螺纹钢', LoadingQuantity: 3 }, { ID: 'G2', GoodsName: '盘条', LoadingQuantity: 2 }] });
+    p.http.reply('POST', CONTINUE, anApiResult());
+    p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    await open();
+    const weights = app.top().findAll('input[placeholder="请输入重量"]');
+    for (const [i, w] of [[0, '10'], [1, '-2']] as const) {
+      await weights[i]?.setValue(w);
+      await weights[i]?.trigger('blur');
+    }
+    expect((weights[1]?.element as HTMLInputElement).value).toBe('2.000');
+    expect(app.top().find('.unloading__total').text()).toBe('12.000');
+    await pickPhoto();
+    await tapText('提交确认');
+    const up = p.http.lastRequestTo(UPLOAD);
+    expect((up?.members.OrderGoodsDetailsInfoData as { PlannedShippingWeight: string }[]).map((r) => r.PlannedShippingWeight)).toEqual(['10.000', '2.000']);
+    expect(up?.members.TransportFeedBackInfoData).toMatchObject({ PickupWeight: '12.000' });
+  });
+});
+
 describe('map', () => {
+  it('tells the driver when the phone’s position cannot be read', async () => {
+    serve();
+    p.location.answers.push({ kind: 'failed', reason: 'no fix' });
+    await open();
+    expect(p.dialogs.toasts()).toContain('获取定位失败，地图暂不显示您的位置');
+    expect(p.http.requestsTo('DispatchManage/GetGPSOfDisData')).toHaveLength(0);
+  });
+
+
   it('shows the trajectory and markers for a loaded waybill, none for another status', async () => {
     serve();
     await open();
-    expect(app.top().findAll('.map-view__marker').map((m) => m.attributes('data-kind'))).toEqual(['currentloc', 'sloc', 'cartrajectory', 'cartrajectory']);
-    expect(app.top().findAll('.map-view__line')).toHaveLength(1);
+    expect(mapMarkerKinds(app.top())).toEqual(['currentloc', 'sloc', 'cartrajectory', 'cartrajectory']);
+    expect(mapLines(app.top())).toHaveLength(1);
     app.wrapper.unmount();
     p = createFakePlatform({ os: 'android' });
     serve({ record: { DispatchManagementStatus: '已完成' } });
     await open();
-    expect(app.top().findAll('.map-view__marker')).toHaveLength(0);
-    expect(app.top().findAll('.map-view__line')).toHaveLength(1);
+    expect(mapMarkerKinds(app.top())).toHaveLength(0);
+    expect(mapLines(app.top())).toHaveLength(1);
   });
 });

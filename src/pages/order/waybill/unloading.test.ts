@@ -38,10 +38,10 @@ const form = (over: Partial<UnloadingForm>): UnloadingForm => ({
 
 describe('typed quantity cleaning', () => {
   it.each([
-    ['12..5', '125'],
-    ['1.2.3', '1.23'],
+    ['12..5', '12.5'],
+    ['1.2.3', '1.2'],
     ['7.12345', '7.123'],
-    ['.5', '5'],
+    ['.5', '0.5'],
     ['3a.4', '3.4'],
     ['80', '80'],
     ['5.', '5.'],
@@ -52,7 +52,7 @@ describe('goods rows', () => {
   it.each([
     ['2.5', '2.500'],
     ['0.7', '0.700'],
-    ['-2', '-2.000'],
+    ['-2', 0],
     ['1.23456', '1.234'],
     ['abc', 0],
     ['', 0],
@@ -111,10 +111,17 @@ describe('submit checks', () => {
     expect(checkForm(form({ PickupWeight: '80' }))).toEqual({ ok: true, checkArr: [] });
   });
 
-  it('asks for one weighed row when only negative weights remain', () => {
-    const goodsData = [row({ LoadingQuantity: 0, PlannedShippingWeight: '-1.000' }), row({ LoadingQuantity: 0, PlannedShippingWeight: '2.000' })];
-    expect(checkForm(form({ PickupWeightEditState: true, PickupWeight: '1.000', goodsData }))).toMatchObject({ ok: true, checkArr: [goodsData[1]] });
-    expect(checkForm(form({ PickupWeightEditState: true, PickupWeight: '1.000', goodsData: [row({ LoadingQuantity: 0, PlannedShippingWeight: '-1.000' })] }))).toEqual({
+  it.each([
+    ['-1.000', T.badWeight],
+    ['2.0005', T.badWeight],
+    ['80.001', T.badWeight],
+  ])('refuses a row weight of %s, which the quantity sent could not add up to', (w, text) => {
+    const goodsData = [row({ LoadingQuantity: 0, PlannedShippingWeight: w }), row({ LoadingQuantity: 0, PlannedShippingWeight: '2.000' })];
+    expect(checkForm(form({ PickupWeightEditState: true, PickupWeight: '1.000', goodsData }))).toEqual({ ok: false, text });
+  });
+
+  it('asks for one weighed row when every row weighs 0', () => {
+    expect(checkForm(form({ PickupWeightEditState: true, PickupWeight: '1.000', goodsData: [row({ LoadingQuantity: 0, PlannedShippingWeight: '0.000' })] }))).toEqual({
       ok: false,
       text: T.noRowWeight,
     });

@@ -1,7 +1,7 @@
 // The unloading form's decisions: the typed quantity's cleaning, the goods
 // rows' weights and total, the submit checks and which rows go out, the
 // records sent, and what the map shows.
-import { cleanTypedWeight, firstUnweighed, rowWeight, totalWeight, weighedRowsInSendingOrder, INPUT_DELAY_MS } from '@/common/goodsWeights';
+import { cleanTypedWeight, firstUnweighed, rowWeight, sendableWeight, totalWeight, weighedRowsInSendingOrder, INPUT_DELAY_MS } from '@/common/goodsWeights';
 import { DISPATCH_STATUS, EMPTY_DATE, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import { ba_gd } from '@/common/coords';
 import { checkNum } from '@/common/validate';
@@ -25,6 +25,9 @@ export const UNLOADING_TEXTS = {
   success: '卸货成功',
   network: '确认失败,请检查网络',
   noPosition: '获取定位失败，请重试',
+  noMapPosition: '获取定位失败，地图暂不显示您的位置',
+  precheckFailed: '卸货校验失败，请重试',
+  uploadRefused: '卸货失败，请稍后重试',
   badReply: '卸货结果无法识别，请重试',
   badQuery: '运单信息有误，请返回重试',
 } as const;
@@ -33,6 +36,8 @@ export const UNLOADING_TEXTS = {
 export const rowWeightMissing = (name: unknown): string => `请填写${typeof name === 'string' ? name : ''}货物明细重量`;
 
 export const MAX_WEIGHT = 80;
+/** Longest remark the page takes. */
+export const REMARK_LIMIT = 200;
 export const ROW_LIMIT = 20;
 export { INPUT_DELAY_MS };
 /** Delay between "卸货成功" and the waybill list. */
@@ -130,6 +135,8 @@ export function checkForm(f: UnloadingForm): FormVerdict {
   if (w > MAX_WEIGHT) return { ok: false, text: UNLOADING_TEXTS.tooHeavy };
   if (!checkNum(f.PickupWeight)) return { ok: false, text: UNLOADING_TEXTS.badWeight };
   if (f.PickupWeightEditState) {
+    // Every row obeys the typed weight's rules, so the rows sent always add up to the quantity sent.
+    if (!f.goodsData.every((r) => sendableWeight(r.PlannedShippingWeight, MAX_WEIGHT))) return { ok: false, text: UNLOADING_TEXTS.badWeight };
     const missing = firstUnweighed(f.goodsData, countOf);
     if (missing) return { ok: false, text: rowWeightMissing(missing.GoodsName) };
   }
@@ -155,7 +162,7 @@ export function feedBack(record: DispatchRecord, PickupWeight: string, Remark: s
     PickupWeight,
     PickupVolume: '',
     PickupNum: '',
-    Remark,
+    Remark: Remark.slice(0, REMARK_LIMIT),
     DispatchmanagementId: record.ID ?? '',
     DispatchManagementType: record.DispatchManagementType ?? '',
   };

@@ -136,31 +136,27 @@ describe('waybill detail', () => {
   });
 
   it.each([
-    ['a refusal', { IsSuccess: false, Message: '未找到运单信息' }],
-    ['no record', { IsSuccess: true, RtnObj1: null }],
-  ])('%s leaves the page empty, shows nothing and asks no summary', async (_, body) => {
+    ['a refusal', () => p.http.reply('POST', GET, { IsSuccess: false, Message: '未找到运单信息' }), '未找到运单信息'],
+    ['no record', () => p.http.reply('POST', GET, { IsSuccess: true, RtnObj1: null }), '运单信息获取失败，请返回重试'],
+    ['a record that is a list', () => p.http.reply('POST', GET, { IsSuccess: true, RtnObj1: [1] }), '运单信息获取失败，请返回重试'],
+    ['an error page', () => p.http.reply('POST', GET, '<html></html>', 500), '运单信息获取失败，请返回重试'],
+    ['a transport failure', () => p.http.failOnce(GET), '运单信息获取失败，请返回重试'],
+  ])('%s leaves no blank page: it says so and asks no summary', async (_, answer, text) => {
     p.http.acceptTokens();
-    p.http.reply('POST', GET, body);
+    answer();
     app = await mountApp(p, { url: `/${ROUTE}?data=${encodeData('D-1')}` });
     await app.flush();
     await vi.advanceTimersByTimeAsync(50);
+    await app.flush();
     expect(app.text()).not.toContain('运单号');
+    expect(dialogText()).toBe(text);
     expect(p.http.requestsTo(WEIGHT)).toHaveLength(0);
     expect(p.dialogs.modals()).toEqual([]);
   });
 
-  it('a transport failure leaves the page empty', async () => {
+  it.each(['oops', '1e400', '%7B%22ID%22%3A1%7D'])('a query %s without a waybill ID asks nothing and says so', async (data) => {
     p.http.acceptTokens();
-    p.http.failOnce(GET);
-    app = await mountApp(p, { url: `/${ROUTE}?data=${encodeData('D-1')}` });
-    await app.flush();
-    expect(app.text()).not.toContain('运单号');
-    expect(p.http.requestsTo(WEIGHT)).toHaveLength(0);
-  });
-
-  it('a query without a waybill ID asks nothing and says so', async () => {
-    p.http.acceptTokens();
-    app = await mountApp(p, { url: `/${ROUTE}?data=oops` });
+    app = await mountApp(p, { url: `/${ROUTE}?data=${data}` });
     await app.flush();
     await vi.advanceTimersByTimeAsync(50);
     await app.flush();

@@ -20,6 +20,7 @@ export const TEXTS = {
   weightUnit: '吨/件/方',
   noPhone: '无电话信息',
   badQuery: '运单信息有误，请返回重新进入',
+  noWaybill: '运单信息获取失败，请返回重试',
 } as const;
 
 /** The waybill ID carried as JSON text; null when missing or not an ID. */

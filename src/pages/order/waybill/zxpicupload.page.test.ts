@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { encodeData } from '@/common/queryData';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
 import { CHANGE_PATH, FEEDBACK_PATH } from './zxpicupload';
 
 const ROUTE = 'pages/order/waybill/zxpicupload';
@@ -39,6 +39,7 @@ async function open(status = '已完成', verdict: unknown = VERDICT): Promise<v
   await settle();
 }
 
+const standIn = (text: string) => defineComponent({ render: () => h('div', text) });
 const slot = (i: number) => app.top().find(`[data-slot="${i}"]`);
 const tap = async (el: { trigger(e: string): Promise<void> }): Promise<void> => {
   await el.trigger('click');
@@ -51,7 +52,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform();
   // The waybill list stands in as a bare page: only the push to it matters here.
-  p.nav.addRoute({ path: 'pages/order/waybill/list' }, defineComponent({ render: () => h('div', 'waybill list') }));
+  p.nav.addRoute({ path: 'pages/order/waybill/list' }, standIn('waybill list'));
 });
 
 afterEach(() => {
@@ -69,7 +70,8 @@ describe('opening', () => {
     expect(app.text()).toContain('上传卸货现场照片');
     expect([0, 1, 2, 3].map((i) => slot(i).find('img').attributes('src'))).toEqual(['/web/a.png', '/web/b.png', '/web/c.png', '/web/d.png']);
     expect([0, 1, 2, 3].map((i) => slot(i).text().includes('已驳回'))).toEqual([false, true, true, false]);
-    expect([0, 1, 2, 3].map((i) => slot(i).find('.zx-pic__remove').exists())).toEqual([false, true, true, false]);
+    // Slot 3 is view-only: its rejected picture has the badge but no "×".
+    expect([0, 1, 2, 3].map((i) => slot(i).find('.zx-pic__remove').exists())).toEqual([false, true, false, false]);
   });
 
   it.each([
@@ -126,8 +128,17 @@ describe('replacing and submitting', () => {
     expect(p.nav.events.at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/order/waybill/list' });
   });
 
-  it('a rejected picture in slot 3 shows and can be replaced on screen, but is neither checked nor sent', async () => {
+  it('slots 1 and 3, which the upload has no part for, are view-only: a rejected picture shows its badge but offers no "×" and no pick', async () => {
     await open('已完成', { ...VERDICT, RtnObj1: [pic('imgthree', 'L1', 'b.png'), pic('imgone', 'U1', 'c.png', '1'), pic('imgthree', 'U1', 'd.png')] });
+    expect(slot(2).text()).toContain('已驳回');
+    expect(slot(2).find('.zx-pic__remove').exists()).toBe(false);
+    expect(slot(0).find('.zx-pic__add').exists()).toBe(false);
+    expect(slot(0).find('[data-test="view-only"]').exists()).toBe(true);
+    expect(slot(1).find('.zx-pic__add').exists()).toBe(false);
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['_doc/other.jpg'] });
+    await tap(slot(0).find('[data-test="view-only"]'));
+    expect(p.media.chooseAnswers).toHaveLength(1);
+    expect(slot(0).find('img').exists()).toBe(false);
     p.http.reply('POST', CHANGE_PATH, { IsSuccess: true, Message: 'ok' });
     await tap(submitButton()!);
     expect(p.http.lastRequestTo(CHANGE_PATH)?.files).toEqual([]);
@@ -175,6 +186,7 @@ describe('replacing and submitting', () => {
 
   it.each([
     ['a refusal', (): void => void p.http.reply('POST', CHANGE_PATH, JSON.stringify({ IsSuccess: false, Message: '图片不清晰' })), '图片不清晰'],
+    ['a refusal without a word', (): void => void p.http.reply('POST', CHANGE_PATH, JSON.stringify({ IsSuccess: false })), '提交失败，请稍后重试'],
     ['a transport failure', (): void => void p.http.failOnce(CHANGE_PATH), '确认失败,请检查网络'],
     ['a reply that is not JSON', (): void => void p.http.reply('POST', CHANGE_PATH, '<html>error</html>', 500), '确认失败,请检查网络'],
   ])('%s: the mask goes, the message shows, the driver stays and may submit again', async (_, answer, message) => {
@@ -189,9 +201,19 @@ describe('replacing and submitting', () => {
     expect(p.http.requestsTo(CHANGE_PATH)).toHaveLength(2);
   });
 
-  it('a query without a waybill ID asks nothing and says so', async () => {
+  it('a 401 on the upload ends the session with its own text, never the server’s', async () => {
+    p.nav.addRoute({ path: 'pages/home/login' }, standIn('login'));
+    await open('已接单');
+    p.http.reply('POST', CHANGE_PATH, { Message: 'Authorization has been denied for this request.' }, 401);
+    await tap(submitButton()!);
+    expect(modalTexts()).toEqual([SESSION_ENDED_TEXT]);
+    expect(app.routes()).toEqual(['pages/home/login']);
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
+  it.each(['', '1e400'])('a query %j without a waybill ID asks nothing and says so', async (data) => {
     p.http.acceptTokens();
-    app = await mountApp(p, { url: `/${ROUTE}?data=` });
+    app = await mountApp(p, { url: `/${ROUTE}?data=${data}` });
     await settle();
     expect(p.http.requestsTo(GET)).toHaveLength(0);
     expect(modalTexts()).toEqual(['运单信息有误，请返回重新进入']);

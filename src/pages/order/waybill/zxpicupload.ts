@@ -19,6 +19,7 @@ export const TEXTS = {
   submitMask: '确认中...',
   fetchFailed: '获取失败,请检查网络',
   submitFailed: '确认失败,请检查网络',
+  submitRefused: '提交失败，请稍后重试',
   noBill: '请上传提货单！',
   rejectedBill: '请重新上传提货单！',
   noReceipt: '请上传入库单！',
@@ -29,6 +30,17 @@ export const TEXTS = {
 /** Slot 1 to 4 are indexes 0 to 3: `imgone`, `imgtwo`, `imgfour`, `imgfive`. */
 export type SlotIndex = 0 | 1 | 2 | 3;
 export const SLOT_LISTS = ['imgone', 'imgtwo', 'imgfour', 'imgfive'] as const;
+
+/**
+ * The slots the driver may replace: the bill of lading (slot 2) and the
+ * warehouse receipt (slot 4), the two the upload names a file part for. The
+ * other two are shown, with their verdict, but cannot be changed: a
+ * replacement there could not be sent, while the server's success would
+ * still be shown.
+ */
+export function replaceable(slot: SlotIndex): boolean {
+  return slot === 1 || slot === 3;
+}
 
 /** The four slots' pictures and flags as the page keeps them. */
 export interface Slots {

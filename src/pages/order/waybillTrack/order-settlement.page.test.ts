@@ -74,7 +74,7 @@ describe('waybills to settle', () => {
     serveSettlementPages(p.http);
     await tap('结算');
     expect(app.routes()).toEqual([ROUTE, 'pages/order/waybillTrack/settlement']);
-    expect(p.nav.events.at(-1)?.url).toBe('/pages/order/waybillTrack/settlement?id=D1,D3');
+    expect(p.nav.events.at(-1)?.url).toBe('/pages/order/waybillTrack/settlement?id=D1%2CD3');
   });
 
   it('"全选" ticks all, a second one unticks all; "结算" then asks to choose', async () => {

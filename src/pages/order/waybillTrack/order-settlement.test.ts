@@ -11,6 +11,10 @@ describe('rows as shown', () => {
     expect(row).toMatchObject({ DealWithFreightNot: '800.00', Deductions: 200, EntrustedFreightNot: '350.00', selected: false });
   });
 
+  it('subtracts exactly before rounding once', () => {
+    expect(formatRow({ ID: 'D1', DealWithFreightNot: 1000, Deductions: 200.005 }).DealWithFreightNot).toBe('800.00');
+  });
+
   it.each([
     ['0', [{ ID: 'A' }], 0],
     ['2', [{ ID: 'A' }, { ID: 'B' }], 2],
@@ -31,7 +35,13 @@ describe('ticking and settling', () => {
     handleSelect(list, 'alone', 0);
     expect(totalOf(list)).toBe('850.50');
     expect(dispatchIDs(list)).toBe('D1,D3');
-    expect(settleTarget(list)).toEqual({ kind: 'open', url: '/pages/order/waybillTrack/settlement?id=D1,D3' });
+    expect(settleTarget(list)).toEqual({ kind: 'open', url: '/pages/order/waybillTrack/settlement?id=D1%2CD3' });
+  });
+
+  it('encodes the IDs in the settlement address', () => {
+    const list = [formatRow({ ID: 'A&id=B', DealWithFreightNot: 10 }), formatRow({ ID: 'C#1', DealWithFreightNot: 10 })];
+    handleSelect(list, 'all');
+    expect(settleTarget(list)).toEqual({ kind: 'open', url: `/pages/order/waybillTrack/settlement?id=${encodeURIComponent('A&id=B,C#1')}` });
   });
 
   it('"全选" ticks all when some are ticked and unticks all the second time', () => {

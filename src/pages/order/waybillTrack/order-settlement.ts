@@ -2,7 +2,8 @@
 // shown, the ticks and the total of the ticked rows.
 import { PAGE_SIZE, jsonMembers } from '@/common/api';
 import type { LoginUser } from '@/common/records';
-import { centsText, money, toCents, type SettlementRow } from './settlement';
+import Big from 'big.js';
+import { amount, isZeroAmount, money, moneyText, netFreight, type SettlementRow } from './settlement';
 
 export const LIST_PATH = 'SODispatchManage/GetPageDataForDispatchAssociatTableByReceipt';
 export const SETTLEMENT_PAGE = '/pages/order/waybillTrack/settlement';
@@ -46,13 +47,13 @@ export function formatRow(row: SettlementRow): ChoiceRow {
   return {
     ...row,
     EntrustedFreightNot: money(row.EntrustedFreightNot),
-    DealWithFreightNot: centsText(toCents(row.DealWithFreightNot) - toCents(row.Deductions)),
+    DealWithFreightNot: netFreight(row),
     selected: false,
   };
 }
 
 export function totalOf(rows: readonly ChoiceRow[]): string {
-  return centsText(rows.filter((r) => r.selected).reduce((sum, r) => sum + toCents(r.DealWithFreightNot), 0));
+  return moneyText(rows.filter((r) => r.selected).reduce((sum, r) => sum.plus(amount(r.DealWithFreightNot)), new Big(0)));
 }
 
 export function dispatchIDs(rows: readonly ChoiceRow[]): string {
@@ -75,8 +76,9 @@ export function handleSelect(rows: ChoiceRow[], kind: 'alone' | 'all', index = 0
 
 /** Where "结算" goes: the settlement page for the ticked IDs, or the message when the total is zero. */
 export function settleTarget(rows: readonly ChoiceRow[]): { kind: 'open'; url: string } | { kind: 'message'; text: string } {
-  if (toCents(totalOf(rows)) === 0) return { kind: 'message', text: TEXTS.nothingTicked };
-  return { kind: 'open', url: `${SETTLEMENT_PAGE}?id=${dispatchIDs(rows)}` };
+  if (isZeroAmount(totalOf(rows))) return { kind: 'message', text: TEXTS.nothingTicked };
+  // IDs are server text: encoded, so an "&" or "#" in one cannot cut the query short.
+  return { kind: 'open', url: `${SETTLEMENT_PAGE}?id=${encodeURIComponent(dispatchIDs(rows))}` };
 }
 
 export function shown(value: unknown): string {

@@ -70,6 +70,22 @@ describe('loading the batch', () => {
     expect(app.top().html()).not.toContain('&lt;br/&gt;');
   });
 
+  it('nets the freight exactly before rounding, on the card, in the totals and in what is saved', async () => {
+    serveRows([settlementRow(1, { DealWithFreightNot: 1000, Deductions: 200.005 })]);
+    await open();
+    expect(cards()[0]?.text()).toContain('¥800.00');
+    expect(header()).toMatch(/剩余金额\s*¥800\.00/);
+    p.http.reply('POST', SETTLEMENT_SAVE_PATH, { IsSuccess: false, Message: '请确认' });
+    await click('.settlement__bar');
+    expect(savedRows()).toEqual([expect.objectContaining({ DealWithFreightNot: '800.00' })]);
+  });
+
+  it('reads the IDs of an encoded query as they were', async () => {
+    serveRows([settlementRow(1)]);
+    await open(`?id=${encodeURIComponent('D1,D&2')}`);
+    expect(p.http.lastRequestTo(SETTLEMENT_ROWS_PATH)?.members).toMatchObject({ DispatchIDs: 'D1,D&2', DispatchAssociatTableQueryData: { limit: 2 } });
+  });
+
   it('shows a waybill given twice once and counts it once', async () => {
     serveRows([settlementRow(1), settlementRow(1)]);
     await open();
@@ -102,6 +118,35 @@ describe('deductions and removal', () => {
     await click('.deduction-popup__save');
     expect(cards()[0]?.text()).toContain('扣款：1.23元');
     expect(header()).toMatch(/剩余金额\s*¥998\.77/);
+  });
+
+  it.each([
+    ['999999', '¥-999161.50'],
+    ['9'.repeat(40), '1e+40'],
+  ])('a deduction of %s above the freight is refused: the popup stays, nothing changes and the save carries the old deduction', async (typed, wrong) => {
+    serveRows([settlementRow(1, { DealWithFreightNot: 838.5 })]);
+    await open();
+    await click('.settle-card__deduction');
+    await typeDeduction(typed);
+    await click('.deduction-popup__save');
+    expect(p.dialogs.toasts()).toEqual(['扣款金额不能大于该运单的应付运费']);
+    expect(app.top().find('.deduction-popup__input').isVisible()).toBe(true);
+    expect(cards()[0]?.text()).toContain('扣款：0.00元');
+    expect(app.top().text()).not.toContain(wrong);
+    expect(header()).toMatch(/实际支付\s*¥838\.50/);
+    p.http.reply('POST', SETTLEMENT_SAVE_PATH, { IsSuccess: false, Message: '请确认' });
+    await click('.settlement__bar');
+    expect(savedRows()).toEqual([expect.objectContaining({ Deductions: '0.00' })]);
+  });
+
+  it('a deduction of the whole freight is taken as plain two-decimal text', async () => {
+    serveRows([settlementRow(1, { DealWithFreightNot: '12345678901234567890.5' })]);
+    await open();
+    await click('.settle-card__deduction');
+    await typeDeduction('12345678901234567890.5');
+    await click('.deduction-popup__save');
+    expect(cards()[0]?.text()).toContain('扣款：12345678901234567890.50元');
+    expect(header()).toMatch(/实际支付\s*¥0\.00/);
   });
 
   it('"保存" without typing sets the deduction to 0.00', async () => {

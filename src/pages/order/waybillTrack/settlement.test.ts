@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import {
+  amount,
   calculations,
-  centsText,
   cleanDeduction,
   deductionOf,
   listBody,
   lossNotice,
   money,
+  moneyText,
   noticeLines,
   prepareRow,
   roundedOff,
   saveBody,
-  toCents,
   uniqueRows,
   type SettlementRow,
 } from './settlement';
@@ -29,13 +29,17 @@ describe('two-decimal money', () => {
     ['abc', '0.00'],
     [-0.001, '0.00'],
     ['.', '0.00'],
+    [Number.NaN, '0.00'],
+    ['12345678901234567890.125', '12345678901234567890.13'],
+    ['9'.repeat(40), `${'9'.repeat(40)}.00`],
   ])('%s → %s', (value, text) => {
     expect(money(value)).toBe(text);
   });
 
-  it('adds exactly in cents', () => {
-    expect(centsText(toCents(0.1) + toCents(0.2))).toBe('0.30');
-    expect(centsText(-350)).toBe('-3.50');
+  it('adds and subtracts exactly, rounding once at the end', () => {
+    expect(moneyText(amount(0.1).plus(amount(0.2)))).toBe('0.30');
+    expect(moneyText(amount(1000).minus(amount(200.005)))).toBe('800.00');
+    expect(moneyText(amount('-3.5'))).toBe('-3.50');
   });
 });
 
@@ -50,7 +54,7 @@ describe('the round-off rule', () => {
     ['0.50', '0.00'],
     ['-3.50', '-4.00'],
   ])('R %s pays %s', (r, p) => {
-    expect(centsText(roundedOff(toCents(r)))).toBe(p);
+    expect(moneyText(roundedOff(amount(r)))).toBe(p);
   });
 });
 
@@ -62,6 +66,14 @@ describe('rows on arrival', () => {
   it('nets the freight of earlier deductions and presets the goods loss as this deduction', () => {
     const row = arrived({ DealWithFreightNot: 1000, Deductions: 200, LossDeductions: 50, EntrustedFreightNot: 350, LoadTime: `/Date(${new Date(2025, 6, 1, 8, 5, 9).getTime()})/` });
     expect(row).toMatchObject({ DealWithFreightNot: '800.00', Deductions: '50.00', LossDeductions: '50.00', EntrustedFreightNot: '350.00', LoadTime: '2025-07-01 08:05:09' });
+  });
+
+  it.each([
+    [{ DealWithFreightNot: 1000, Deductions: 200.005 }, '800.00'],
+    [{ DealWithFreightNot: '1000.004', Deductions: '0.004' }, '1000.00'],
+    [{ DealWithFreightNot: '12345678901234567890.50', Deductions: '0.25' }, '12345678901234567890.25'],
+  ])('nets %j exactly before rounding: %s', (amounts, net) => {
+    expect(arrived(amounts).DealWithFreightNot).toBe(net);
   });
 
   it.each([[null], [''], [0], [undefined]])('a goods loss of %s becomes 0.00 and adds no notice', (loss) => {
@@ -91,6 +103,8 @@ describe('totals', () => {
     { rows: [{ DealWithFreightNot: 32.05, LossDeductions: 2.05, OrderOnline_FreightMaLing: 1 }], remaining: '30.00', deductions: '2.05', actual: '30.00' },
     { rows: [{ DealWithFreightNot: 1000, AlreadyPay: 100 }], remaining: '900.00', deductions: '0.00', actual: '900.00' },
     { rows: [{ DealWithFreightNot: 1000, AlreadyPay: '' }], remaining: '1000.00', deductions: '0.00', actual: '1000.00' },
+    { rows: [{ DealWithFreightNot: 1000, Deductions: 200.005 }], remaining: '800.00', deductions: '0.00', actual: '800.00' },
+    { rows: [{ DealWithFreightNot: 100, AlreadyPay: '0.005' }, { DealWithFreightNot: 100, AlreadyPay: '0.005' }], remaining: '199.99', deductions: '0.00', actual: '199.99' },
     { rows: [], remaining: '0.00', deductions: '0.00', actual: '0.00' },
   ])('remaining $remaining, deductions $deductions, actual $actual', ({ rows, remaining, deductions, actual }) => {
     expect(calculations(rows.map((r) => arrived(r)))).toEqual({ totalDealWithFreightNot: remaining, totalDeductions: deductions, actualTotalDealWithFreightNot: actual });
@@ -111,12 +125,24 @@ describe('the deduction entry', () => {
   });
 
   it.each([
-    ['', '0.00'],
-    ['.', '0.00'],
-    [0, '0.00'],
-    ['12.3', '12.30'],
-  ])('saving %s sets %s', (entry, saved) => {
-    expect(deductionOf(entry)).toBe(saved);
+    ['', '838.50', '0.00'],
+    ['.', '838.50', '0.00'],
+    [0, '838.50', '0.00'],
+    ['12.3', '838.50', '12.30'],
+    ['838.50', '838.50', '838.50'],
+    ['12345678901234567890', '99999999999999999999.99', '12345678901234567890.00'],
+  ])('saving %j against a freight of %s sets %s', (entry, freight, saved) => {
+    expect(deductionOf(entry, { DealWithFreightNot: freight })).toEqual({ kind: 'ok', Deductions: saved });
+  });
+
+  it.each([
+    ['838.51', '838.50'],
+    ['999999', '838.50'],
+    ['9'.repeat(40), '838.50'],
+    ['0.01', '0.00'],
+    ['1', '-5.00'],
+  ])('a deduction of %s above a freight of %s is refused', (entry, freight) => {
+    expect(deductionOf(entry, { DealWithFreightNot: freight })).toEqual({ kind: 'tooLarge' });
   });
 });
 

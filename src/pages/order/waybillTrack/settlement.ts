@@ -1,6 +1,7 @@
-// Decisions of the freight settlement: amounts in whole cents (so sums are exact),
+// Decisions of the freight settlement: amounts as exact decimals (rounded once, at the end),
 // the row preparation on arrival, the totals with the round-off rule, the
 // deduction entry cleaner and the request bodies.
+import Big from 'big.js';
 import { jsonMembers } from '@/common/api';
 import { formatDateBoxFull } from '@/common/dates';
 
@@ -19,6 +20,8 @@ export const TEXTS = {
   lossMiddle: '有货损，默认本次客户扣款金额直接扣除货款损扣款',
   lossSuffix: '元',
   lineBreak: '<br/>',
+  /** A deduction above what the waybill still pays would make its payment negative. */
+  deductionTooLarge: '扣款金额不能大于该运单的应付运费',
 } as const;
 
 /** A waybill awaiting settlement ("DJF") as the settlement calls send it; every other field rides along. */
@@ -44,30 +47,36 @@ export interface SettlementRow {
 /* ---------- exact two-decimal money ---------- */
 
 /**
- * An amount in cents, rounded half away from zero; empty, null and unreadable values count as 0,
+ * An amount as an exact decimal; empty, null and unreadable values count as 0,
  * so a malformed amount never reaches a total or the server as a non-number.
+ * Numbers are read through their shortest text (200.005 stays 200.005).
  */
-export function toCents(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const text = typeof value === 'string' ? value.trim() : value;
-  if (text === '') return 0;
-  const n = typeof text === 'number' ? text : Number(text);
-  if (!Number.isFinite(n)) return 0;
-  // toPrecision drops the binary noise of ×100 (1.005 × 100 = 100.4999…).
-  const cents = Math.round(Number((Math.abs(n) * 100).toPrecision(12)));
-  return n < 0 ? -cents : cents;
+export function amount(value: unknown): Big {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : new Big(0);
+  if (typeof value !== 'string') return new Big(0);
+  const text = value.trim();
+  if (text === '') return new Big(0);
+  try {
+    return new Big(text);
+  } catch {
+    return new Big(0);
+  }
 }
 
-/** Cents as text with two decimals ("-3.50", never "-0.00"). */
-export function centsText(cents: number): string {
-  const abs = Math.abs(cents);
-  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-  return cents < 0 ? `-${text}` : text;
+/** An exact amount as text with two decimals, rounded half away from zero ("-3.50", never "-0.00"). */
+export function moneyText(value: Big): string {
+  const rounded = value.round(2, Big.roundHalfUp);
+  return rounded.eq(0) ? '0.00' : rounded.toFixed(2);
 }
 
 /** A value written with two decimals, rounded half away from zero. */
 export function money(value: unknown): string {
-  return centsText(toCents(value));
+  return moneyText(amount(value));
+}
+
+/** The freight still payable net of what is already deducted, subtracted exactly and rounded once. */
+export function netFreight(row: { DealWithFreightNot?: unknown; Deductions?: unknown }): string {
+  return moneyText(amount(row.DealWithFreightNot).minus(amount(row.Deductions)));
 }
 
 /** True when the value is present and not empty (a present `AlreadyPay` is subtracted). */
@@ -99,7 +108,7 @@ export function prepareRow(row: SettlementRow): SettlementRow {
     ...row,
     EntrustedFreightNot: money(row.EntrustedFreightNot),
     LoadTime: formatDateBoxFull(typeof row.LoadTime === 'string' ? row.LoadTime : ''),
-    DealWithFreightNot: centsText(toCents(row.DealWithFreightNot) - toCents(row.Deductions)),
+    DealWithFreightNot: netFreight(row),
     LossDeductions: loss,
     Deductions: loss,
   };
@@ -108,7 +117,7 @@ export function prepareRow(row: SettlementRow): SettlementRow {
 /** The goods-loss notice of the prepared rows ('' when no row has a loss); lines end with "<br/>". */
 export function lossNotice(rows: readonly SettlementRow[]): string {
   return rows
-    .filter((r) => toCents(r.LossDeductions) > 0)
+    .filter((r) => amount(r.LossDeductions).gt(0))
     .map((r) => `${TEXTS.lossPrefix}${r.DispatchManagementNum ?? ''}${TEXTS.lossMiddle}${money(r.LossDeductions)}${TEXTS.lossSuffix}${TEXTS.lineBreak}`)
     .join('');
 }
@@ -120,10 +129,16 @@ export function noticeLines(notice: string): string[] {
 
 /* ---------- totals ---------- */
 
-/** The payment of a rounded-off row of remaining amount `r` (cents). */
-export function roundedOff(r: number): number {
-  if (r > 1000) return r - (r % 1000);
-  return Math.floor(r / 100) * 100;
+/** The largest whole number not above `r`. */
+function floor(r: Big): Big {
+  const whole = r.round(0, Big.roundDown);
+  return r.lt(whole) ? whole.minus(1) : whole;
+}
+
+/** The payment of a rounded-off row of remaining amount `r`: the multiple of ten at or below it, or whole yuan up to 10. */
+export function roundedOff(r: Big): Big {
+  if (r.gt(10)) return r.minus(r.mod(10));
+  return floor(r);
 }
 
 function roundsOff(row: SettlementRow): boolean {
@@ -142,22 +157,30 @@ export const ZERO_TOTALS: Readonly<SettlementTotals> = Object.freeze({
   actualTotalDealWithFreightNot: '0.00',
 });
 
+/** The header's totals: every row netted exactly, each total rounded once. */
 export function calculations(rows: readonly SettlementRow[]): SettlementTotals {
-  let remaining = 0;
-  let deductions = 0;
-  let actual = 0;
+  let remaining = new Big(0);
+  let deductions = new Big(0);
+  let actual = new Big(0);
   for (const row of rows) {
-    const d = toCents(row.Deductions);
-    const r = toCents(row.DealWithFreightNot) - d - (present(row.AlreadyPay) ? toCents(row.AlreadyPay) : 0);
-    remaining += r;
-    deductions += d;
-    actual += roundsOff(row) ? roundedOff(r) : r;
+    const d = amount(row.Deductions);
+    const r = amount(row.DealWithFreightNot)
+      .minus(d)
+      .minus(present(row.AlreadyPay) ? amount(row.AlreadyPay) : 0);
+    remaining = remaining.plus(r);
+    deductions = deductions.plus(d);
+    actual = actual.plus(roundsOff(row) ? roundedOff(r) : r);
   }
   return {
-    totalDealWithFreightNot: centsText(remaining),
-    totalDeductions: centsText(deductions),
-    actualTotalDealWithFreightNot: centsText(actual),
+    totalDealWithFreightNot: moneyText(remaining),
+    totalDeductions: moneyText(deductions),
+    actualTotalDealWithFreightNot: moneyText(actual),
   };
+}
+
+/** A total as the page shows it is zero ("0.00"): nothing is payable. */
+export function isZeroAmount(text: string): boolean {
+  return amount(text).eq(0);
 }
 
 /* ---------- the deduction entry ---------- */
@@ -173,9 +196,17 @@ export function cleanDeduction(text: string): string {
   return cut ? (cut[1] ?? t) : t;
 }
 
-/** The saved deduction: the entry's number with two decimals; an empty entry or a lone "." counts as 0. */
-export function deductionOf(entry: string | number): string {
-  return money(entry);
+export type DeductionEntry = { kind: 'ok'; Deductions: string } | { kind: 'tooLarge' };
+
+/**
+ * The saved deduction: the cleaned entry as plain two-decimal text (an empty
+ * entry or a lone "." counts as 0), never above the row's freight still payable.
+ */
+export function deductionOf(entry: string | number, row: { DealWithFreightNot?: unknown }): DeductionEntry {
+  const value = amount(typeof entry === 'number' ? entry : cleanDeduction(entry));
+  const freight = amount(row.DealWithFreightNot);
+  if (value.gt(freight.gt(0) ? freight : 0)) return { kind: 'tooLarge' };
+  return { kind: 'ok', Deductions: moneyText(value) };
 }
 
 /* ---------- requests ---------- */

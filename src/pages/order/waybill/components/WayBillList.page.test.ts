@@ -252,6 +252,19 @@ describe('unloading entry check', () => {
     expect(p.nav.events.filter((e) => e.url.startsWith('/pages/order/waybill/unloading?'))).toHaveLength(1);
   });
 
+  it('quick taps while the check runs send one organisation request and open the page once', async () => {
+    org();
+    current(loaded);
+    p.http.reply('GET', 'DispatchManage/IsAllowUnload', anApiResult());
+    await open([loaded]);
+    const release = p.http.hold('User/GetOrg');
+    for (let i = 0; i < 4; i += 1) await app.top().findAll('button').filter((b) => b.text() === '卸货确认')[0]?.trigger('click');
+    await release();
+    await settle();
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(1);
+    expect(p.nav.events.filter((e) => e.url.startsWith('/pages/order/waybill/unloading?'))).toHaveLength(1);
+  });
+
   it('a permission answered with IsSuccess 1 opens the unloading page', async () => {
     org();
     current(loaded);

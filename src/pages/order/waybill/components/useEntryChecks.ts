@@ -35,6 +35,8 @@ export function useEntryChecks(dlg: CheckDialog, isSubmit: Ref<boolean>) {
   const { nav, dialogs, log } = usePlatform();
   const store = useStore();
   let gone = false;
+  /** An entry check under way: a further tap on a card starts no second one. */
+  let checking = false;
   if (getCurrentInstance()) onUnmounted(() => (gone = true));
 
   function say(text: string): void {
@@ -93,6 +95,16 @@ export function useEntryChecks(dlg: CheckDialog, isSubmit: Ref<boolean>) {
   }
 
   async function entryCheck(row: DispatchRecord, mode: EntryMode): Promise<void> {
+    if (checking) return;
+    checking = true;
+    try {
+      await runCheck(row, mode);
+    } finally {
+      checking = false;
+    }
+  }
+
+  async function runCheck(row: DispatchRecord, mode: EntryMode): Promise<void> {
     dialogs.showLoading({ title: mode === 'load' ? TEXTS.loadingMask : TEXTS.unloadingMask, mask: true });
     let passedBy: 'certified' | 'switch' | null;
     let record: DispatchRecord | null;

@@ -1,0 +1,69 @@
+// Request plumbing the qualification steps share: the picture upload, replies
+// that arrive as text, and requests behind a loading mask that always comes
+// down again.
+//
+//   const r = await uploadPicture('Legal_Z', path);       // { kind: 'ok', id } | refused | failed
+//   const reply = await masked('请稍等', () => apiGet('User/GetOrg', { OrgID }));
+//   const result = readReplyText(reply.body);              // ApiResult | null
+import { usePlatform } from '@/platform';
+import { apiUpload, type ApiReply } from '@/common/api';
+import { isSuccess, type ApiResult, type TextOrNumber } from '@/common/records';
+
+export const IMAGE_UPLOAD = 'Attachemnt/ImageUpload';
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A reply body read as a result envelope (text is parsed first); null when it is none. */
+export function readReplyText(body: unknown): ApiResult | null {
+  let value: unknown = body;
+  if (typeof body === 'string') {
+    try {
+      value = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  return isRecord(value) ? (value as ApiResult) : null;
+}
+
+export type UploadOutcome =
+  | { kind: 'ok'; id: TextOrNumber }
+  /** The server answered without an id (a refusal, or a reply that is not a result). */
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; reason: string };
+
+/** Uploads one picture as the file part named by its kind, with the token read now. */
+export async function uploadPicture(kind: string, path: string): Promise<UploadOutcome> {
+  let reply: ApiReply;
+  try {
+    reply = await apiUpload(IMAGE_UPLOAD, [{ name: kind, path }]);
+  } catch (e) {
+    return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
+  }
+  if (reply.kind !== 'response') return { kind: 'failed', reason: reply.reason };
+  const result = readReplyText(reply.body);
+  const id = result?.ReturnPKID;
+  if (result !== null && isSuccess(result) && ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id)))) {
+    return { kind: 'ok', id };
+  }
+  return { kind: 'refused', message: typeof result?.Message === 'string' ? result.Message : '' };
+}
+
+/**
+ * Runs a request behind the loading mask (input blocked); the mask comes down
+ * however the request ends, a thrown error included.
+ */
+export async function masked<T>(title: string, run: () => Promise<T>): Promise<T> {
+  const { dialogs } = usePlatform();
+  dialogs.showLoading({ title, mask: true });
+  try {
+    return await run();
+  } finally {
+    dialogs.hideLoading();
+  }
+}
+
+/** Text of a reply's `Message`, "" when it has none. */
+export function messageOf(result: ApiResult | null | undefined): string {
+  return typeof result?.Message === 'string' ? result.Message : '';
+}

@@ -1,0 +1,34 @@
+// The gate of a step's "下一步": one run at a time, and no run while a shown
+// new picture has no id yet (uploads under way are waited for behind the mask).
+//
+//   const gate = useStepGate(slots, (text) => dlg.showMessage(text));
+//   await gate.once(async () => { if (!(await gate.readyToGo())) return; … });
+import { onUnmounted } from 'vue';
+import type { PictureSlots } from './usePictureSlots';
+
+export function useStepGate<K extends string>(slots: PictureSlots<K>, show: (text: string) => void) {
+  let gone = false;
+  let busy = false;
+  onUnmounted(() => (gone = true));
+
+  /** Waits for the uploads under way; false (with the message shown) while a new picture has no id. */
+  async function readyToGo(): Promise<boolean> {
+    const settled = await slots.settleUploads();
+    if (gone) return false;
+    if (!settled.ok) show(settled.text);
+    return settled.ok;
+  }
+
+  /** Runs the step's move unless one is already running; the gate opens again however it ends. */
+  async function once(run: () => Promise<void>): Promise<void> {
+    if (busy) return;
+    busy = true;
+    try {
+      await run();
+    } finally {
+      busy = false;
+    }
+  }
+
+  return { readyToGo, once, isGone: () => gone };
+}

@@ -1,0 +1,152 @@
+// The last step of both vehicle chains: the road transport certificate and
+// head photos, the hand signature handed back by the signature page, the plate
+// and certificate number, the one guarded final request behind "上传中" and the
+// bank-card chooser that may follow it. Each page keeps its checks, texts,
+// follow-ups and its way out.
+//
+//   const step = useCertificateStep();
+//   defineExpose({ Backcardata: step.Backcardata });      // the signature page calls it
+//   const sent = await step.send(() => apiPost(REGISTER_PATH, body));
+//   if (sent.kind === 'failed') dlg.showMessage(FAILURE_TEXT);
+//   <CertificateStepView :step="step" submit-text="提交注册" @submit="gopublish" … />
+import { ref, type Ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { apiGet, type ApiReply } from '@/common/api';
+import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
+import { usePictureSlots, type PictureSlots } from './usePictureSlots';
+import { masked, readReplyText } from './upload';
+
+export const CERTIFICATE_TEXTS = {
+  headPhotoHint: '车头车牌号要清晰',
+  uploading: '上传中',
+  bankQuestion: '绑定银行卡？',
+  done: '提交成功',
+  noPlate: '请输入车牌号',
+  noSignature: '请签名',
+} as const;
+
+export const SIGNATURE_PAGE = '/pages/signature/mysignature?pageType=4';
+export const DRIVER_HOME = '/pages/index/index';
+export const OWN_BANK = '/pages/wallet/bank';
+export const OWNER_BANK = '/pages/wallet/czbank';
+
+export type CertificateSlot = 'fileTC' | 'fileCL';
+
+export type SendOutcome =
+  /** A reply that is a result envelope. */
+  | { kind: 'ok'; result: ApiResult }
+  /** A request is already out: nothing was sent. */
+  | { kind: 'busy' }
+  /** No reply, or one that is no result: the page shows its failure text. */
+  | { kind: 'failed' };
+
+export interface CertificateStep {
+  slots: PictureSlots<CertificateSlot>;
+  carnum: Ref<string>;
+  transportcertificate: Ref<string>;
+  /** Its row is never shown, so it stays empty. */
+  roadLicence: Ref<string>;
+  /** [path of the picture, its Base64 text as JSON text]; empty while there is none. */
+  signature: Ref<string[]>;
+  /** The signature shown is the stored one (re-submission); a new drawing clears it. */
+  signatureEidtState: Ref<boolean>;
+  /** The final request is not out (ready). */
+  isSubmit: Ref<boolean>;
+  showBank: Ref<boolean>;
+  handleSignature(): void;
+  /** The signature page's hand-back. */
+  Backcardata(image: string, path: string): Promise<void>;
+  delimage(): void;
+  /** Sends the final request once, behind "上传中"; mask and guard come down however it ends. */
+  send(run: () => Promise<ApiReply>): Promise<SendOutcome>;
+  /** The chooser's "本人"/"车主": closes it and asks whether the user's organisation is there. */
+  organisationFound(user: LoginUser): Promise<boolean>;
+  /** Home tab, then the bank-card page on top of it. */
+  toBankPage(page: string): Promise<void>;
+}
+
+/** The Base64 text of a data URL: everything after its first comma. */
+function base64Of(dataURL: string): string {
+  const comma = dataURL.indexOf(',');
+  return comma < 0 ? '' : dataURL.slice(comma + 1);
+}
+
+export function useCertificateStep(): CertificateStep {
+  const { log, media, nav } = usePlatform();
+  const slots = usePictureSlots<CertificateSlot>({ slots: ['fileTC', 'fileCL'] });
+  const carnum = ref('');
+  const transportcertificate = ref('');
+  const roadLicence = ref('');
+  const signature = ref<string[]>([]);
+  const signatureEidtState = ref(false);
+  const isSubmit = ref(true);
+  const showBank = ref(false);
+
+  function handleSignature(): void {
+    void nav.navigateTo(SIGNATURE_PAGE);
+  }
+
+  /**
+   * Path and Base64 text are taken together once the picture has been read: a
+   * picture that cannot be read, or a drawing without content, is no
+   * signature and leaves the one held before.
+   */
+  async function Backcardata(_image: string, path: string): Promise<void> {
+    if (typeof path !== 'string' || path === '') return;
+    const read = await media.readAsDataURL(path);
+    const b64 = read.kind === 'ok' ? base64Of(read.dataURL) : '';
+    if (b64 === '') {
+      log.warn('signature hand-back without a readable picture');
+      return;
+    }
+    signature.value = [path, JSON.stringify(b64)];
+    signatureEidtState.value = false;
+  }
+
+  function delimage(): void {
+    signature.value = [];
+  }
+
+  async function send(run: () => Promise<ApiReply>): Promise<SendOutcome> {
+    if (!isSubmit.value) return { kind: 'busy' };
+    isSubmit.value = false;
+    try {
+      const reply = await masked(CERTIFICATE_TEXTS.uploading, run);
+      const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+      return result === null ? { kind: 'failed' } : { kind: 'ok', result };
+    } catch (e) {
+      log.error('final request failed', e instanceof Error ? e.message : String(e));
+      return { kind: 'failed' };
+    } finally {
+      isSubmit.value = true;
+    }
+  }
+
+  async function organisationFound(user: LoginUser): Promise<boolean> {
+    showBank.value = false;
+    const reply = await apiGet('User/GetOrg', { OrgID: user.OrgID ?? '' });
+    return reply.kind === 'response' && isSuccess(readReplyText(reply.body));
+  }
+
+  async function toBankPage(page: string): Promise<void> {
+    const switched = await nav.switchTab(DRIVER_HOME);
+    if (switched.ok) await nav.navigateTo(page);
+  }
+
+  return {
+    slots,
+    carnum,
+    transportcertificate,
+    roadLicence,
+    signature,
+    signatureEidtState,
+    isSubmit,
+    showBank,
+    handleSignature,
+    Backcardata,
+    delimage,
+    send,
+    organisationFound,
+    toBankPage,
+  };
+}

@@ -1,0 +1,165 @@
+// The vehicle licence step of both chains: the form with its four pickers and
+// cleaners, the five picture slots with the licence recognition, the server's
+// lists, the plate lookup and the hand-over to the last step. The two pages
+// keep their own checks, texts and ways on; this holds what they share.
+//
+//   const step = useVehicleStep({ build: 'registration', showMessage: dlg.showMessage });
+//   onShow(() => void step.lists.refresh());
+//   onUnload(step.stop);
+//   <VehicleLicenceForm :step="step" :locked="forbidEdit" />
+//   const found = await step.lookupPlate();                 // "下一步"
+//   step.handOver('register');                              // seven storage writes
+import { reactive } from 'vue';
+import { usePlatform } from '@/platform';
+import { apiGet } from '@/common/api';
+import { isSuccess, type VehicleRecord } from '@/common/records';
+import { handOverMap, handOverPictures, handOverRecord, type Chain } from './records';
+import { recogniseVehicleLicense, readVehicleBack, readVehicleFront, showRecognitionFailure, type VehicleSide } from './recognition';
+import { readReplyText, messageOf } from './upload';
+import { usePictureSlots, type PictureSlots } from './usePictureSlots';
+import {
+  applyOwnerRule,
+  buildVehicleRecord,
+  cleanDecimalInput,
+  cleanSizeInput,
+  emptyVehicleForm,
+  fillRecognised,
+  isTrailerPlate,
+  VEHICLE_SLOTS,
+  type Choice,
+  type VehicleForm,
+  type VehicleSlot,
+  type VehicleTextMember,
+} from './vehicle';
+import { useDelayedCleaners } from './vehicleInput';
+import { useVehicleLists, type VehicleLists } from './vehicleLists';
+
+export const PLATE_LOOKUP = 'Vehicle/IsExistCarNum';
+
+export const VEHICLE_STEP_TEXTS = {
+  /** A typed trailer plate. */
+  tractorPlate: '请输入车头车牌号',
+} as const;
+
+/** Which side of the licence each recognised slot shows. */
+const RECOGNISED: Partial<Record<VehicleSlot, VehicleSide>> = { fileFace: 'front', fileBack: 'xszBack', fileGCXSZFY: 'back' };
+
+/** The cleaner of each cleaned field. */
+export const FIELD_CLEANERS: Partial<Record<VehicleTextMember, (text: string) => string>> = {
+  TotalMass: cleanDecimalInput,
+  OutLineSize: cleanSizeInput,
+  ZqyMass: cleanSizeInput,
+  GCZbMass: cleanSizeInput,
+  GCHdzMass: cleanSizeInput,
+};
+
+export type PlateLookup =
+  /** No vehicle holds the plate. */
+  | { kind: 'free' }
+  | { kind: 'found'; record: VehicleRecord; message: string }
+  /** `IsSuccess` false, an unreadable reply or no reply: the step ends silently. */
+  | { kind: 'refused' };
+
+export interface VehicleStepOptions {
+  /** The registration build fills the total mass and the outline size from the licence back; re-submission does not. */
+  build: 'registration' | 'resubmission';
+  /** The page's one-button message. */
+  showMessage: (text: string) => void;
+}
+
+export interface VehicleStep {
+  form: VehicleForm;
+  lists: VehicleLists;
+  slots: PictureSlots<VehicleSlot>;
+  /** "车牌号" input: a trailer plate empties the field. */
+  plateInput(value: string): void;
+  /** "车主" input: the owner-type rule. */
+  fleetInput(value: string): void;
+  /** A plain text field's input; cleaned fields get their cleaner 50 ms later. */
+  textInput(member: VehicleTextMember, value: string): void;
+  choose(picker: 'carstyle' | 'property' | 'carAllType' | 'carcolor', choice: Choice): void;
+  lookupPlate(): Promise<PlateLookup>;
+  /** Stores the pictures, the vehicle record and the id map for the last step, without waiting. */
+  handOver(chain: Chain): VehicleRecord;
+  /** Drops pending cleaner runs (the page's `onUnload`). */
+  stop(): void;
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
+  const { dialogs } = usePlatform();
+  const form = reactive(emptyVehicleForm()) as VehicleForm;
+  const lists = useVehicleLists();
+  const cleaners = useDelayedCleaners();
+  const toast = (title: string): void => dialogs.showToast({ title, icon: 'none' });
+
+  async function recognise(kind: VehicleSlot, picture: string, isCurrent: () => boolean): Promise<void> {
+    const side = RECOGNISED[kind];
+    if (side === undefined) return;
+    const r = await recogniseVehicleLicense(side, picture, isCurrent);
+    if (r.kind !== 'ok') {
+      showRecognitionFailure(r, options.showMessage);
+      return;
+    }
+    if (side === 'front') {
+      const read = readVehicleFront(r.value);
+      fillRecognised(form, read.values);
+      if (read.rejection) {
+        slots.close('fileFace');
+        toast(read.rejection.text);
+      }
+      return;
+    }
+    fillRecognised(form, readVehicleBack(r.value, { withTotals: options.build === 'registration' }));
+  }
+
+  const slots = usePictureSlots({ slots: VEHICLE_SLOTS, afterPick: recognise });
+
+  function plateInput(value: string): void {
+    form.CarNum = value;
+    if (isTrailerPlate(value)) {
+      form.CarNum = '';
+      toast(VEHICLE_STEP_TEXTS.tractorPlate);
+    }
+  }
+
+  function fleetInput(value: string): void {
+    form.Fleet = value;
+    applyOwnerRule(form, value);
+  }
+
+  function textInput(member: VehicleTextMember, value: string): void {
+    form[member] = value;
+    const cleaner = FIELD_CLEANERS[member];
+    if (cleaner) cleaners.clean(value, cleaner, (cleaned) => (form[member] = cleaned));
+  }
+
+  function choose(picker: 'carstyle' | 'property' | 'carAllType' | 'carcolor', choice: Choice): void {
+    form[picker] = { ...choice };
+  }
+
+  async function lookupPlate(): Promise<PlateLookup> {
+    const reply = await apiGet(PLATE_LOOKUP, { CarNum: form.CarNum });
+    const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+    if (result === null || !isSuccess(result)) return { kind: 'refused' };
+    const record = result.RtnObj1;
+    return isRecord(record) ? { kind: 'found', record: record as VehicleRecord, message: messageOf(result) } : { kind: 'free' };
+  }
+
+  function handOver(chain: Chain): VehicleRecord {
+    const record = buildVehicleRecord(form, { withId: chain === 'audit' });
+    handOverPictures({
+      fileFace: slots.lists.fileFace,
+      fileBack: slots.lists.fileBack,
+      fileGCXSZ: slots.lists.fileGCXSZ,
+      fileGCXSZFY: slots.lists.fileGCXSZFY,
+      fileDLYSJYXKZ: slots.lists.fileDLYSJYXKZ,
+    });
+    handOverRecord('register_VehicleData_key', record);
+    handOverMap(chain, 'vehicle', slots.map);
+    return record;
+  }
+
+  return { form, lists, slots, plateInput, fleetInput, textInput, choose, lookupPlate, handOver, stop: cleaners.stop };
+}

@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
+import { mountApp, type MountedApp } from '@test/support/mount';
+import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
+import { settle } from '@test/support/pageDriver';
+import type { ToastOptions } from '@/platform/types';
+import { useStore } from '@/store';
+
+const START = 'pages/test/start';
+const ROUTE = 'pages/audit/bank';
+const PASS = { success: 1, data: { result: 0 } };
+
+let p: FakePlatform;
+let app: MountedApp;
+
+const value = (name: string): string => (app.top().find(`input[name="${name}"]`).element as HTMLInputElement).value;
+const readonly = (name: string): boolean => app.top().find(`input[name="${name}"]`).attributes('readonly') !== undefined;
+const button = async (text: string): Promise<void> => {
+  await app.top().findAll('button').filter((b) => b.text() === text).at(-1)?.trigger('click');
+  await settle(app);
+};
+const lastToast = (): ToastOptions | undefined => p.dialogs.log.flatMap((e) => (e.type === 'toast' ? [e.opts] : [])).at(-1);
+const recognised = (words: unknown) => JSON.stringify(anApiResult({ RtnValue1: JSON.stringify(words) }));
+
+async function pick(slot: string, path: string): Promise<void> {
+  p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
+  await app.top().find(`[data-slot="${slot}"] .audit-bank__add`).trigger('click');
+  await settle(app);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  p = createFakePlatform({ os: 'ios' });
+  p.nav.addRoute({ path: START }, defineComponent({ render: () => h('div', 'start') }));
+  useStore().login(aLoginUser({ OrgID: 'ORG-B' }));
+  p.http.acceptTokens();
+  app = await mountApp(p, { url: `/${START}` });
+  await p.nav.navigateTo(`/${ROUTE}`);
+  await settle(app);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('binding a card for re-submission', () => {
+  it('the own card: holder locked from the organisation, card recognised, checked, bound with the card alone, then back to the first page', async () => {
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ PName: '赵六', PLegalPersonIDCard: '110101199001011234' }) }));
+    await button('提交本人银行卡');
+    expect([value('bankUser'), value('bankUserIDCard')]).toEqual(['赵六', '110101199001011234']);
+    expect([readonly('bankUser'), readonly('bankUserIDCard'), readonly('bankNo')]).toEqual([true, true, false]);
+    expect(app.top().find('[data-slot="CZLegal_Z"]').exists()).toBe(false);
+    await button('绑定银行卡号');
+    expect(lastToast()).toMatchObject({ title: '请上传银行卡正面', position: 'bottom' });
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222 0001' } }));
+    await pick('Bank', 'card.jpg');
+    expect(value('bankNo')).toBe('62220001');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/AddBank', JSON.stringify(anApiResult({ Message: '绑定成功' })));
+    await button('绑定银行卡号');
+    const sent = p.http.lastRequestTo('User/AddBank');
+    expect(sent?.files).toEqual([{ name: 'Bank', path: 'card.jpg' }]);
+    expect(sent?.members.OrgData).toEqual({ khrsfzjhm: '110101199001011234', khrxm: '赵六', OrgID: 'ORG-B', PBankNo: '62220001' });
+    expect(sent?.members.LoginUserData).toMatchObject({ OrgID: 'ORG-B' });
+    expect(p.dialogs.modals().at(-1)).toMatchObject({ title: '提示', content: '绑定成功' });
+    expect(app.routes()).toEqual([START]);
+  });
+
+  it("the owner's card: fields emptied, holder from the vehicle, ID number open and recognised, owner's ID front first", async () => {
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { Fleet: '', DriverOwner: '车主丙' } }));
+    await button('提交车主银行卡');
+    expect([value('bankUser'), value('bankUserIDCard'), readonly('bankUser'), readonly('bankUserIDCard')]).toEqual(['车主丙', '', true, false]);
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    await button('绑定银行卡号');
+    expect(lastToast()?.title).toBe('请上传车主身份证正面');
+    p.http.reply('POST', 'BaiduOCR/GetIDCard', recognised({ error_code: 1, error_msg: 'blurry' }));
+    await pick('CZLegal_Z', 'front.jpg');
+    expect(lastToast()).toMatchObject({ title: 'blurry', position: 'bottom' });
+    await app.top().find('input[name="bankUserIDCard"]').setValue('110101198001010055');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/AddBank', JSON.stringify(anApiResult({ IsSuccess: false, Message: '卡号有误' })));
+    await button('绑定银行卡号');
+    expect(p.http.lastRequestTo('User/AddBank')?.files.map((f) => f.name)).toEqual(['CZLegal_Z', 'Bank']);
+    expect(p.dialogs.modals().at(-1)?.content).toBe('卡号有误');
+    expect(app.routes().at(-1)).toBe(ROUTE);
+  });
+
+  it.each([
+    [{ success: 1, data: { result: 2, desc: '姓名不符' } }, { title: '姓名不符', position: 'center' }],
+    [{ success: 0, msg: 'Invalid id_number' }, { title: 'Invalid id_number', position: 'bottom' }],
+  ])('a card check answering %j binds nothing and toasts %j', async (check, shown) => {
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord() }));
+    await button('提交本人银行卡');
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', check);
+    await button('绑定银行卡号');
+    expect(lastToast()).toMatchObject(shown);
+    expect(p.http.requestsTo('User/AddBank')).toEqual([]);
+  });
+
+  it('a lost binding toasts "绑定失败,请检查网络" and the next tap binds again', async () => {
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord() }));
+    await button('提交本人银行卡');
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.failOnce('User/AddBank');
+    await button('绑定银行卡号');
+    expect(lastToast()?.title).toBe('绑定失败,请检查网络');
+    expect(p.dialogs.loadingShown).toBe(false);
+    p.http.reply('POST', 'User/AddBank', JSON.stringify(anApiResult({ Message: '绑定成功' })));
+    await button('绑定银行卡号');
+    expect(p.http.requestsTo('User/AddBank')).toHaveLength(2);
+  });
+
+  it('"关闭" leaves without binding', async () => {
+    await button('关闭');
+    expect(app.routes()).toEqual([START]);
+  });
+});

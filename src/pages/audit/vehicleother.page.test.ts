@@ -1,0 +1,219 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
+import { mountApp, type MountedApp } from '@test/support/mount';
+import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
+import { control, dialogText, settle } from '@test/support/pageDriver';
+import { encodeData } from '@/common/queryData';
+import { useStore } from '@/store';
+
+const ROUTE = 'pages/audit/vehicleother';
+const EDIT = 'User/EditAuthInfoNoImages';
+const SESSION_USER = aLoginUser({ UserID: 'U5', OrgID: 'ORG-R', OrgAuthCode: 'AUTH5', CompanyCode: 'SJ5', UserProfile: { UserID: 'U5', UserNo: '13800000004', TelNo: '13800000004' } });
+const SIGNED_ORG = anOrgRecord({ OrgID: 'ORG-R', lsAttach: [anAttachment({ UseType: 'GrabsheetSign', FilePath: 'Upload/old-sign.png' }), anAttachment({ UseType: 'GrabsheetSign', FilePath: 'Upload/sign.png' })] });
+const VEHICLE = { ID: 'V7', CarNum: '京A-SERVER', TransportCertificate: 'T-7', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' };
+
+// Whole roads through a mounted page: generous when the machine is busy.
+vi.setConfig({ testTimeout: 20_000 });
+
+let p: FakePlatform;
+let app: MountedApp;
+let uploads = 0;
+
+const slot = (name: string) => app.top().find(`[data-slot="${name}"]`);
+const input = (name: string) => app.top().find(`input[name="${name}"]`);
+const value = (name: string): string => (input(name).element as HTMLInputElement).value;
+const tap = async (text: string): Promise<void> => {
+  await control(app, text).trigger('click');
+  await settle(app);
+};
+const members = () => p.http.lastRequestTo(EDIT)?.members ?? {};
+
+function handOver(): void {
+  p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
+  p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
+  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', carAllType: 'QY', propertyCode: 'GK' });
+  p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
+  p.storage.setSync('audit_driverObj', {});
+  p.storage.setSync('audit_vehicle_obj', {});
+}
+
+async function open(org = SIGNED_ORG, vehicle: unknown = anApiResult({ RtnObj1: VEHICLE })): Promise<void> {
+  useStore().login(SESSION_USER);
+  p.http.acceptTokens();
+  p.http.reply('GET', 'Vehicle/GetByOrgID', vehicle);
+  p.http.on('POST', 'Attachemnt/ImageUpload', (req) => ({ body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++uploads}` }) }));
+  app = await mountApp(p, { url: '/pages/index/index' });
+  await p.nav.navigateTo('/pages/test/middle');
+  await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(org)}`);
+  await settle(app);
+}
+
+async function sign(path = '_doc/canvas/sign2.png'): Promise<void> {
+  p.media.files.set(path, 2048);
+  const page = p.nav.getCurrentPages().find((x) => x.route === ROUTE);
+  await (page?.exposed.Backcardata as (image: string, path: string) => Promise<void>)('data:image/png;base64,xx', path);
+  await settle(app);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  uploads = 0;
+  p = createFakePlatform({ os: 'ios' });
+  for (const path of ['pages/test/middle', 'pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank']) {
+    p.nav.addRoute({ path }, defineComponent({ render: () => h('div', `stub ${path}`) }));
+  }
+  handOver();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('re-submission', () => {
+  it('kept pictures and the stored signature go without references; a payee on file ends with the server’s word, the commit and the way back', async () => {
+    await open();
+    expect(p.http.lastRequestTo('Vehicle/GetByOrgID')?.query.OrgID).toBe('ORG-R');
+    // The plate is the one the vehicle step handed on, not the server's.
+    expect([value('carnum'), value('transportcertificate')]).toEqual(['京A12344', 'T-7']);
+    expect(slot('signature').find('img').attributes('src')).toBe('/web/Upload/sign.png');
+    expect(slot('fileTC').find('img').attributes('src')).toBe('/web/Upload/tc.png');
+    expect(slot('fileTC').find('.picture-slot__remove').exists()).toBe(true);
+    p.http.reply('POST', EDIT, anApiResult({ Message: '提交成功，请等待审核', RtnObj1: { ...SESSION_USER, UserName: '新名字' } }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: { OrgID: 'ORG-R' } }));
+    await tap('提交修改');
+
+    const sent = members();
+    expect(Object.keys(p.http.lastRequestTo(EDIT)?.body ?? {})).toEqual(['OrgData', 'UserData', 'VehicleInfoData', 'AttachemntInfoData']);
+    expect(sent.OrgData).toEqual({ OrgID: 'ORG-R', PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京', DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5', BankNo: '' });
+    expect(sent.UserData).toEqual({ UserID: 'U5', UserNo: '13800000004', TelNo: '13800000004', OrgAuthCode: 'AUTH5', CompanyCode: 'SJ5' });
+    expect(sent.VehicleInfoData).toMatchObject({ ID: 'V7', CarNum: '京A12344', Brand: '解放', TransportCertificate: 'T-7', RoadLicence: '', DrivingType: 'QY' });
+    expect(sent.AttachemntInfoData).toEqual([{ UseType: 'Legal_Z', ID: 'NEW-LZ' }]);
+    expect(p.storage.getSync('register_fileTC_key')).toEqual(['/web/Upload/tc.png']);
+    expect(p.http.lastRequestTo('User/GetServer')?.query).toMatchObject({ OrgID: 'ORG-R', IDCard: '' });
+
+    expect(dialogText(app)).toBe('提交成功，请等待审核');
+    await tap('确定');
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(useStore().state.userInfo.UserName).toBe('新名字');
+  });
+
+  it('a replaced photo and a new signature go with the new id and the Base64 text', async () => {
+    await open();
+    await slot('fileCL').find('.picture-slot__remove').trigger('click');
+    await slot('fileCL').find('.picture-slot__add').trigger('click');
+    await settle(app);
+    expect(dialogText(app)).toBe('车头车牌号要清晰');
+    p.media.files.set('cl.jpg', 10_000);
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['cl.jpg'] });
+    await tap('确定');
+    await slot('signature').find('.certificate-step__remove').trigger('click');
+    await settle(app);
+    await sign();
+    p.http.reply('POST', EDIT, anApiResult({ RtnObj1: SESSION_USER }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: {} }));
+    await tap('提交修改');
+    expect(members().AttachemntInfoData).toEqual([
+      { UseType: 'Legal_Z', ID: 'NEW-LZ' },
+      { UseType: 'fileCL', ID: 'ID-fileCL-1' },
+    ]);
+    expect(members().Base64StrData).toBe(btoa('_doc/canvas/sign2.png'));
+  });
+
+  it.each([
+    ['the certificate photo', (): Promise<void> => slot('fileTC').find('.picture-slot__remove').trigger('click'), '请上传道路运输证'],
+    ['the head photo', (): Promise<void> => slot('fileCL').find('.picture-slot__remove').trigger('click'), '请上传车头照片'],
+    ['the signature', (): Promise<void> => slot('signature').find('.certificate-step__remove').trigger('click'), '请签名'],
+  ])('without %s "提交修改" stops at its check', async (_what, remove, text) => {
+    await open();
+    await remove();
+    await settle(app);
+    await tap('提交修改');
+    expect(dialogText(app)).toBe(text);
+    expect(p.http.requestsTo(EDIT)).toHaveLength(0);
+  });
+
+  it('a step record missing from storage sends nothing and says so', async () => {
+    p.storage.removeSync('register_DriverData_key');
+    await open();
+    await tap('提交修改');
+    expect(dialogText(app)).toBe('认证信息不完整，请返回重新填写');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(0);
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
+  it('a refused vehicle lookup leaves the plate empty, so the step stops there', async () => {
+    await open(SIGNED_ORG, anApiResult({ IsSuccess: false, Message: '未找到车辆信息' }));
+    expect(dialogText(app)).toBe('未找到车辆信息');
+    expect(value('carnum')).toBe('');
+  });
+});
+
+describe('after the saved edit', () => {
+  async function saved(payee: () => void): Promise<void> {
+    await open();
+    p.http.reply('POST', EDIT, anApiResult({ Message: '已提交', RtnObj1: SESSION_USER }));
+    payee();
+    await tap('提交修改');
+  }
+
+  it('no payee: "取消" on the bank question becomes "提交成功", and its "确定" goes back to the first page', async () => {
+    await saved(() => p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false })));
+    expect(dialogText(app)).toBe('绑定银行卡？');
+    await tap('取消');
+    expect(dialogText(app)).toBe('提交成功');
+    await tap('确定');
+    expect(app.routes()).toEqual(['pages/index/index']);
+  });
+
+  it('a payee lookup that fails in transport ends as "no payee" and the edit is never sent again', async () => {
+    await saved(() => p.http.failOnce('User/GetServer'));
+    expect(dialogText(app)).toBe('绑定银行卡？');
+    expect(p.dialogs.loadingShown).toBe(false);
+    await tap('确定');
+    await app.top().find('.certificate-step__cancel').trigger('click');
+    await settle(app);
+    expect(dialogText(app)).toBe('提交成功');
+    await tap('确定');
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+  });
+
+  it('"本人" with the organisation found opens the own-card page above the home tab and commits nothing', async () => {
+    await saved(() => p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false })));
+    await tap('确定');
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: {} }));
+    const login = vi.spyOn(useStore(), 'login');
+    await tap('本人');
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/wallet/bank']);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('"车主" whose organisation lookup fails leaves the question, and "提交修改" sends nothing more', async () => {
+    await saved(() => p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false })));
+    await tap('确定');
+    p.http.failOnce('User/GetOrg');
+    await tap('车主');
+    expect(dialogText(app)).toBe('绑定银行卡？');
+    await tap('取消');
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+  });
+
+  it.each([
+    ['refused', () => p.http.reply('POST', EDIT, anApiResult({ IsSuccess: false, Message: '信息有误' })), '信息有误'],
+    ['failing', () => p.http.failOnce(EDIT), '上传失败,请检查网络'],
+    ['unreadable', () => p.http.reply('POST', EDIT, 'Bad Gateway', 502), '上传失败,请检查网络'],
+  ])('a %s edit shows its text, the mask down, and may be sent again', async (_what, answer, text) => {
+    await open();
+    answer();
+    await tap('提交修改');
+    expect(dialogText(app)).toBe(text);
+    expect(p.dialogs.loadingShown).toBe(false);
+    await tap('确定');
+    p.http.reply('POST', EDIT, anApiResult({ RtnObj1: SESSION_USER }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({}));
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,193 @@
+// The bank steps that end the older registration (the own card, the vehicle
+// owner's card): pick and recognise the pictures, look the payee up by its ID
+// number (adopting one on file), confirm, check the form and the card, and send
+// the whole registration with every stored picture. Every message goes through
+// the page's message dialog.
+//
+//   const b = useBankRegistration({ slots: ['Bank'], checks: OWN_CHECKS, adopt: 'firstBank', homeTab: … });
+//   <BankStepForm :b="b" heading="本人银行卡" … />
+import { reactive, ref } from 'vue';
+import { usePlatform } from '@/platform';
+import { apiGet } from '@/common/api';
+import { AppConfig } from '@/common/config';
+import { pictureAddress, textOf } from '@/common/qualification/records';
+import { recogniseBankCard, recogniseIDCard, showRecognitionFailure } from '@/common/qualification/recognition';
+import { masked, messageOf } from '@/common/qualification/upload';
+import { usePictureSlots } from '@/common/qualification/usePictureSlots';
+import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
+import { getStoredAsync, setStoredAsync } from '@/common/storageKeys';
+import { useMessageDialog } from '@/common/useMessageDialog';
+import { useStore } from '@/store';
+import {
+  BANK_TEXTS,
+  PAYEE_PICTURE_SLOTS,
+  firstFailure,
+  payeeOf,
+  payeeValues,
+  pictureChecks,
+  readCardCheck,
+  type BankStepForm,
+  type PayeeRecord,
+} from './bankStep';
+import { REGISTER_PARTS, STATEMENT_TEXTS, partsOf, registerFields } from './statements';
+import { readPictureLists, readRegistration, submissionFailure, useOlderSubmission } from './useOlderSubmission';
+
+export type BankSlot = 'Bank' | 'CZLegal_Z' | 'CZLegal_F';
+
+export interface BankRegistrationOptions {
+  /** The page's slots, in the order their parts go first. */
+  slots: readonly BankSlot[];
+  /** The confirmation's checks, in order. */
+  checks: Parameters<typeof firstFailure>[0];
+  /** Which of the payee's stored pictures are fetched: every kind, or the first card only. */
+  adopt: 'all' | 'firstBank';
+  /** The tab the new account opens for the registration's company type, or null for none. */
+  homeTab(companyType: string): string | null;
+}
+
+export function useBankRegistration(options: BankRegistrationOptions) {
+  const { http, log, nav } = usePlatform();
+  const store = useStore();
+  const form = reactive<BankStepForm>({ Bank: [], CZLegal_Z: [], CZLegal_F: [], bankNo: '', bankUser: '', bankUserIDCard: '' });
+  const forbidEdit = ref(false);
+  /** A payee on file was adopted: its numbers are shown masked and its pictures are not shown. */
+  const adopted = ref(false);
+  let payeeFound = false;
+
+  const sub = useOlderSubmission('User/Register');
+
+  const dlg = useMessageDialog({
+    followUps: [
+      ['operation', (data) => loggedIn(data)],
+      ['operationconfirm', (data) => adoptPayee(data as PayeeRecord)],
+    ],
+    onConfirm: () => confirmEvent(),
+  });
+  const say = (text: string): void => dlg.showMessage(text);
+
+  const slots = usePictureSlots({
+    slots: options.slots,
+    start: 'picker',
+    compress: false,
+    upload: false,
+    append: true,
+    afterPick: async (kind, picture, isCurrent) => {
+      form[kind] = slots.lists[kind];
+      if (kind === 'Bank') {
+        const r = await recogniseBankCard(picture, isCurrent);
+        if (r.kind === 'ok') form.bankNo = r.value;
+        else showRecognitionFailure(r, say);
+      } else if (kind === 'CZLegal_Z') {
+        const r = await recogniseIDCard('CZLegal_Z', picture, isCurrent, ['number']);
+        if (r.kind === 'ok') form.bankUserIDCard = r.value.number;
+        else showRecognitionFailure(r, say);
+      }
+    },
+  });
+
+  /** The form's picture lists are the slots' own. */
+  const syncPictures = (): void => {
+    for (const k of options.slots) form[k] = slots.lists[k];
+  };
+
+  /** "提交注册": is a payee on file for this ID number? */
+  async function isExistServer(): Promise<void> {
+    const reply = await masked(BANK_TEXTS.lookup, () => apiGet('User/GetServer', { OrgID: '', IDCard: form.bankUserIDCard }));
+    if (reply.kind !== 'response') {
+      log.warn('payee lookup failed:', reply.reason);
+      say(BANK_TEXTS.requestFailed);
+      return;
+    }
+    const payee = isSuccess(reply.result) ? payeeOf(reply.result.RtnObj1) : null;
+    if (payee !== null && !payeeFound) {
+      payeeFound = true;
+      dlg.showMessage(`${BANK_TEXTS.payeeBefore}${form.bankUser}${BANK_TEXTS.payeeAfter}`, { flag: 'operationconfirm', data: payee });
+      return;
+    }
+    open();
+  }
+
+  function open(): void {
+    dlg.showMessage(STATEMENT_TEXTS.confirmMasses, { buttonNum: 'two' });
+  }
+
+  async function confirmEvent(): Promise<void> {
+    syncPictures();
+    const failed = firstFailure(options.checks, form);
+    if (failed !== null) {
+      say(failed);
+      return;
+    }
+    const reply = await apiGet('User/VerificationByBankCardInfo', { name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard });
+    if (reply.kind !== 'response') {
+      log.warn('card check failed:', reply.reason);
+      say(BANK_TEXTS.requestFailed);
+      return;
+    }
+    const verdict = readCardCheck(reply.body);
+    if (verdict.kind === 'pass') await publish();
+    else if (verdict.kind === 'refuse') say(verdict.text);
+    else say(STATEMENT_TEXTS.unreadable);
+  }
+
+  async function publish(): Promise<void> {
+    syncPictures();
+    const failed = firstFailure(pictureChecks(options.checks), form);
+    if (failed !== null) {
+      say(failed);
+      return;
+    }
+    const payee = { bankNo: form.bankNo, bankUser: form.bankUser, bankUserIDCard: form.bankUserIDCard };
+    const out = await sub.submit(async () => {
+      const [lists, stored] = await Promise.all([readPictureLists(REGISTER_PARTS), readRegistration()]);
+      const pageParts = partsOf(options.slots, form as unknown as Record<string, unknown>);
+      return { parts: [...pageParts, ...partsOf(REGISTER_PARTS, lists)], fields: registerFields(stored, payee) };
+    });
+    if (out.kind === 'busy') return;
+    if (out.kind !== 'answered') {
+      say(submissionFailure(out, STATEMENT_TEXTS.uploadFailed));
+      return;
+    }
+    const result: ApiResult = out.result;
+    if (isSuccess(result)) dlg.showMessage(messageOf(result), { flag: 'operation', data: result.RtnObj1 });
+    else say(messageOf(result));
+  }
+
+  async function loggedIn(user: unknown): Promise<void> {
+    const account = await getStoredAsync('register_UserData_key');
+    const companyType = account === '' ? '' : textOf(account.CompanyType);
+    store.login(user as LoginUser);
+    const tab = options.homeTab(companyType);
+    if (tab !== null) await nav.switchTab(tab);
+    setStoredAsync('companytype', companyType).catch((e: unknown) => log.warn('role not stored', e));
+  }
+
+  /** Takes the payee on file over: its holder, numbers and stored pictures, locked. */
+  async function adoptPayee(payee: PayeeRecord): Promise<void> {
+    // Each close of the dialog adopts the payee again, as long as the page lives.
+    dlg.setFlag('operationconfirm', true, payee);
+    forbidEdit.value = true;
+    adopted.value = true;
+    Object.assign(form, payeeValues(payee));
+    for (const k of options.slots) slots.close(k);
+    const pictures = (Array.isArray(payee.lsAttach) ? payee.lsAttach : []).filter((a) => typeof a?.UseType === 'string' && a.UseType in PAYEE_PICTURE_SLOTS);
+    const wanted = options.adopt === 'all' ? pictures : pictures.filter((a) => a.UseType === 'Bank').slice(0, 1);
+    for (const a of wanted) {
+      const slot = PAYEE_PICTURE_SLOTS[String(a.UseType)];
+      const url = pictureAddress(AppConfig().wabUrl, a.FilePath);
+      if (slot === undefined || url === null || !(options.slots as readonly string[]).includes(slot)) continue;
+      const fetched = await http.download({ url });
+      if (fetched.kind === 'response' && fetched.status === 200 && fetched.tempFilePath !== '') {
+        slots.prefill(slot as BankSlot, [...slots.lists[slot as BankSlot], fetched.tempFilePath]);
+      }
+    }
+    syncPictures();
+  }
+
+  /** Typing into the card-number or ID-number input, ignored once a payee is adopted. */
+  function type(field: 'bankNo' | 'bankUserIDCard', text: string): void {
+    if (!forbidEdit.value) form[field] = text;
+  }
+
+  return { form, slots, dlg, forbidEdit, adopted, isSubmit: sub.isSubmit, type, isExistServer, open, confirmEvent, publish };
+}

@@ -1,0 +1,95 @@
+// The mechanics the certification summary and the expiry warnings share:
+// the organisation record from the `data` query, the vehicle lookup on load and
+// on every show, the five document rows, and the guarded "重新上传" that
+// fetches the record afresh before it opens the next page.
+//
+//   const c = useCertificates({ target: (org, data) => `/pages/audit/idcard?data=${data}` });
+//   onLoad((q) => c.load(q));            // takes `data`, asks for the vehicle
+//   <div v-for="row in c.rows.value">…   // name, number, end date, status
+//   <button v-if="c.showButton.value" @click="c.reupload">重新上传</button>
+import { computed, ref, shallowRef } from 'vue';
+import { usePlatform } from '@/platform';
+import { onShow } from '@/platform/pages/hooks';
+import { apiGet } from '@/common/api';
+import { decodeRecord, encodeData, isJsonRecord } from '@/common/queryData';
+import { isSuccess, type OrgRecord } from '@/common/records';
+import { checkToken } from '@/common/token';
+import { useStore } from '@/store';
+import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, readOrg, readVehicle, textOf, type VehicleValues } from './certificates';
+
+export interface CertificatesOptions {
+  /** The page "重新上传" opens with the fresh record and its encoded `data`. */
+  target(org: OrgRecord, data: string): string;
+  /** The query may switch the button on before the first vehicle reply (the summary's `btnType`). */
+  buttonFromQuery?: boolean;
+}
+
+export function useCertificates(options: CertificatesOptions) {
+  const { dialogs, clock, nav, log } = usePlatform();
+  const store = useStore();
+
+  const org = shallowRef(readOrg(null));
+  const vehicle = shallowRef<VehicleValues>({ ...NO_VEHICLE });
+  const showButton = ref(false);
+  const isSubmit = ref(true);
+
+  const rows = computed(() => documentRows(org.value, vehicle.value, clock.now()));
+
+  function load(query: Record<string, string>): void {
+    if (query.data !== undefined) {
+      const decoded = decodeRecord<OrgRecord>(query.data);
+      if (decoded.ok) org.value = readOrg(decoded.value);
+      else {
+        log.warn('certificates opened with an unreadable record:', decoded.error);
+        dialogs.showToast({ title: CERTIFICATE_TEXTS.unreadable, icon: 'none', position: 'bottom' });
+      }
+    }
+    void GetVehicle();
+    if (options.buttonFromQuery && textOf(query.btnType) !== '') showButton.value = true;
+  }
+
+  /** Each successful reply decides the vehicle rows and the button afresh; a refusal only adds its toast. */
+  async function GetVehicle(): Promise<void> {
+    const reply = await apiGet('Vehicle/GetByOrgID', { OrgID: org.value.OrgID });
+    if (reply.kind !== 'response') {
+      log.warn('vehicle lookup failed:', reply.reason);
+      return;
+    }
+    if (isSuccess(reply.result)) {
+      vehicle.value = readVehicle(reply.result.RtnObj1);
+      showButton.value = anyExpired(documentRows(org.value, vehicle.value, clock.now()));
+      return;
+    }
+    const message = textOf(reply.result.Message);
+    if (message !== '') dialogs.showToast({ title: message, icon: 'none', position: 'bottom' });
+  }
+
+  onShow(() => {
+    void checkToken();
+    void GetVehicle();
+  });
+
+  /** "重新上传": one request at a time; the guard and the mask come down on every outcome. */
+  async function reupload(): Promise<void> {
+    if (!isSubmit.value) return;
+    isSubmit.value = false;
+    dialogs.showLoading({ title: CERTIFICATE_TEXTS.jumping, mask: true });
+    let fresh: OrgRecord | null = null;
+    let failed = false;
+    try {
+      const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: store.state.userInfo.OrgID ?? '' });
+      if (reply.kind !== 'response') failed = true;
+      else if (isSuccess(reply.result) && isJsonRecord(reply.result.RtnObj1)) fresh = reply.result.RtnObj1;
+    } catch (e) {
+      failed = true;
+      log.warn('organisation lookup failed:', e instanceof Error ? e.message : String(e));
+    } finally {
+      isSubmit.value = true;
+      dialogs.hideLoading();
+    }
+    if (failed) dialogs.showToast({ title: CERTIFICATE_TEXTS.failed, icon: 'none', position: 'bottom' });
+    if (fresh) await nav.navigateTo(options.target(fresh, encodeData(fresh)));
+  }
+
+  return { org, vehicle, rows, showButton, isSubmit, load, GetVehicle, reupload };
+}

@@ -1,0 +1,22 @@
+// Decisions of the registration's last step: its checks, its texts and where
+// a finished registration lands by its role code.
+import { CERTIFICATE_TEXTS } from '@/common/qualification/vehicleOther';
+
+export const REGISTER_TEXTS = {
+  ...CERTIFICATE_TEXTS,
+  network: '请求失败,请检查网络',
+  incomplete: '注册信息不完整，请返回重新填写',
+} as const;
+
+export function registerCheck(state: { carnum: string; signature: readonly string[] }): string | null {
+  if (state.carnum === '') return REGISTER_TEXTS.noPlate;
+  if (state.signature.length === 0) return REGISTER_TEXTS.noSignature;
+  return null;
+}
+
+/** The home tab of the registration's role code: "3" owner, "0" driver; another code opens none. */
+export function homeTabOf(companyType: string): string | null {
+  if (companyType === '3') return '/pages/index/czindex';
+  if (companyType === '0') return '/pages/index/index';
+  return null;
+}

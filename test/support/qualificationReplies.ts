@@ -1,0 +1,36 @@
+// Answers for the qualification steps' picture uploads and recognition, and a
+// way to put a picture into a slot as a driver does.
+import type { FakeServer, FakeRequest } from './fakeServer';
+import type { FakePlatform } from './fakePlatform';
+
+/** `Attachemnt/ImageUpload` answers ids "<kind>-1", "<kind>-2", … per kind, as text like the real server. */
+export function serveUploads(server: FakeServer): FakeServer {
+  const counts = new Map<string, number>();
+  return server.on('POST', 'Attachemnt/ImageUpload', (req: FakeRequest) => {
+    const kind = req.files[0]?.name ?? '';
+    const n = (counts.get(kind) ?? 0) + 1;
+    counts.set(kind, n);
+    return { body: JSON.stringify({ IsSuccess: true, Message: '', ReturnPKID: `${kind}-${n}` }) };
+  });
+}
+
+/** A recognition reply carrying the provider's answer in `RtnValue1`, as text. */
+export function providerReply(answer: unknown): string {
+  return JSON.stringify({ IsSuccess: true, Message: '', RtnValue1: JSON.stringify(answer) });
+}
+
+export const ID_CARD_WORDS = {
+  words_result: { 姓名: { words: '王小明' }, 公民身份号码: { words: '110101199003074514' }, 住址: { words: '北京市东城区测试胡同1号' } },
+};
+
+export const DRIVE_LICENSE_WORDS = {
+  words_result: { 姓名: { words: '王小明' }, 证号: { words: '110101199003074514' }, 准驾车型: { words: 'A2' } },
+};
+
+export const QUA_WORDS = { data: { ret: [{ word: '从业资格证' }, { word: '11010119900307451400' }] } };
+
+/** A picked picture of `size` bytes that the picker hands over next. */
+export function nextPick(p: FakePlatform, path: string, size = 200_000): void {
+  p.media.files.set(path, size);
+  p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
+}
