@@ -7,7 +7,8 @@ import { sandboxPlugin } from './sandbox/plugin';
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Every component uses the Composition API: Vue's Options API support stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are imported per component, with their styles, as pages use them.
     Components({ resolvers: [VantResolver()], dts: false }),
     // Local stand-in for the servers, for `vite` and `vite preview` only (SANDBOX=off leaves it out).
@@ -19,7 +20,13 @@ export default defineConfig({
       '@test': fileURLToPath(new URL('./test', import.meta.url)),
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The start (src/main.ts) imports the entry page, so the first screen renders in the start's own task;
+    // the page still is a chunk of its own, as every page.
+    rollupOptions: { output: { manualChunks: pageBesideStart('/src/main.ts', '/src/pages/home/selectLogin.vue') } },
+  },
   // Libraries that only lazily loaded pages import: pre-bundled up front, so the dev server never
   // reloads an open page when it meets one for the first time.
   optimizeDeps: {
@@ -34,3 +41,49 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
   },
 });
+
+interface ChunkMeta {
+  getModuleIds: () => IterableIterator<string>;
+  getModuleInfo: (id: string) => { importedIds: readonly string[]; importers: readonly string[] } | null;
+}
+
+/**
+ * Chunks for a page that the start imports: the page, with what nothing else imports, in a chunk of its
+ * own, and everything else the start reaches in the start's chunk ("index"). Left alone, Rollup would put
+ * every import of the page, Vue included, into the page's chunk. What the start does not reach is chunked
+ * as usual.
+ */
+function pageBesideStart(start: string, page: string): (id: string, meta: ChunkMeta) => string | undefined {
+  let chunkOf: Map<string, string> | null = null;
+  const pageChunk = page.split('/').pop()?.replace(/\.vue$/, '') ?? 'page';
+  function chunks(meta: ChunkMeta): Map<string, string> {
+    const ids = [...meta.getModuleIds()];
+    const startId = ids.find((m) => m.endsWith(start));
+    const pageId = ids.find((m) => m.endsWith(page));
+    const result = new Map<string, string>();
+    if (!startId || !pageId) return result;
+    const reach = new Set<string>();
+    const todo = [startId];
+    for (let m = todo.pop(); m !== undefined; m = todo.pop()) {
+      if (reach.has(m)) continue;
+      reach.add(m);
+      todo.push(...(meta.getModuleInfo(m)?.importedIds ?? []));
+    }
+    // The page's own modules: the page, and every module imported only by the page's own modules.
+    const own = new Set([pageId]);
+    for (let grown = true; grown; ) {
+      grown = false;
+      for (const m of reach) {
+        if (own.has(m)) continue;
+        const importers = meta.getModuleInfo(m)?.importers ?? [];
+        if (importers.length > 0 && importers.every((i) => own.has(i))) {
+          own.add(m);
+          grown = true;
+        }
+      }
+    }
+    for (const m of reach) result.set(m, own.has(m) ? pageChunk : 'index');
+    return result;
+  }
+  return (id, meta) => (chunkOf ??= chunks(meta)).get(id);
+}

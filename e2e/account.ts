@@ -1,7 +1,7 @@
 // Roads of the account pages' browser tests: from the entry choice to the
 // login page, and the SMS codes that the sandbox "sent" (nothing goes out, so
 // a test reads the last code for a number back and types it).
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseURL, waitForText } from './support';
 
 /** The entry page's "普通运输" choice, landing on the login page. */
@@ -40,4 +40,13 @@ export async function logIn(page: Page, account: string, password: string): Prom
 export async function logInAsDriver(page: Page): Promise<void> {
   await logIn(page, DRIVER.account, DRIVER.password);
   await page.locator('[data-route="pages/index/index"]').waitFor({ state: 'visible' });
+}
+
+/** The certified driver, on to the "我的" tab; answers the tab's page. */
+export async function toDriverProfile(page: Page): Promise<Locator> {
+  await logInAsDriver(page);
+  await page.locator('[data-route="pages/index/index"] .role-tab-bar__item', { hasText: '我的' }).click();
+  const mine = page.locator('[data-route="pages/index/mine"]');
+  await mine.waitFor({ state: 'visible' });
+  return mine;
 }

@@ -2,24 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
+import { answer, viaTile } from './driverRoads';
 
 const LIST = '[data-route="pages/carsource/list"]';
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
-async function answer(page: Page, text: RegExp, button = '确定'): Promise<void> {
-  const dialog = page.locator('.message-dialog:visible', { hasText: text });
-  await dialog.getByText(text).waitFor({ state: 'visible' });
-  await dialog.getByText(button, { exact: true }).click();
-}
-
 /** Waits until the sandbox has seen a request to the path. */
 async function seen(path: string): Promise<void> {
   for (let i = 0; i < 100 && (await sandboxRequests(path)).length === 0; i += 1) await new Promise((r) => setTimeout(r, 100));
-}
-
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto(`/?${route.replace(/\W/g, '')}#/${route}`);
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
 }
 
 /** The date picker of a field: the first day it offers moved on to the wanted year, then confirmed. */
@@ -39,7 +29,7 @@ describe('car sources and vehicles', () => {
   it('publishes, edits and recalls a car source', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await openRoute(page, 'pages/carsource/list');
+    await viaTile(page, 'pages/index/placeholder', '车源发布', 'pages/carsource/list');
     const list = page.locator(LIST).last();
     await list.locator('[data-card="carsource"]').first().waitFor({ state: 'visible' });
     expect(await list.locator('[data-card="carsource"]').count()).toBe(2);
@@ -88,7 +78,7 @@ describe('car sources and vehicles', () => {
   it('binds a vehicle found by plate', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await openRoute(page, 'pages/mine/vehicleMenu');
+    await viaTile(page, 'pages/index/mine', '车辆认证', 'pages/mine/vehicleMenu');
     await page.getByText('车辆绑定', { exact: true }).click();
     const list = page.locator('[data-route="pages/mine/vehicleList"]');
     await list.locator('[data-card="vehicle"]').first().waitFor({ state: 'visible' });
@@ -108,7 +98,7 @@ describe('car sources and vehicles', () => {
   it('adds a vehicle with its five photos', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await openRoute(page, 'pages/mine/vehicleMenu');
+    await viaTile(page, 'pages/index/mine', '车辆认证', 'pages/mine/vehicleMenu');
     await page.getByText('新增认证车辆', { exact: true }).click();
     const form = page.locator('[data-route="pages/mine/vehicleAdd"]');
     for (const slot of ['fileFace', 'fileBack', 'fileTC', 'fileCL', 'fileGCXSZ']) {
@@ -136,9 +126,9 @@ describe('car sources and vehicles', () => {
     expect(sent?.files.map((f) => f.field)).toEqual(['fileFace', 'fileBack', 'fileTC', 'fileCL', 'fileGCXSZ']);
     expect(JSON.parse(String(sent?.fields.VehicleInfoData))).toMatchObject({ CarNum: '晋K20260', TotalMass: '49000.5' });
     await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
-    // Back to the first page of the stack.
+    // Back to the first page of the stack: the menu goes too.
     await page.locator('[data-route="pages/mine/vehicleAdd"]').waitFor({ state: 'detached' });
-    await page.locator('[data-route="pages/mine/vehicleMenu"]').waitFor({ state: 'visible' });
+    await page.locator('[data-route="pages/mine/vehicleMenu"]').waitFor({ state: 'detached' });
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -1,26 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
-import { logIn } from './account';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone } from './support';
+import { logInAsDriver, toDriverProfile } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
-
-/** Waits until loading masks and toasts are gone, for the picture of the screen. */
-async function masksGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
-}
 
 describe("the certified driver's documents", () => {
   beforeEach(resetSandbox);
 
   it('opens the certification summary from "我的" and sees the driving licence expired', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13800000001', 'Driver2025');
-    const home = page.locator('[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible' });
-    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-    const mine = page.locator('[data-route="pages/index/mine"]');
-    await mine.waitFor({ state: 'visible' });
+    const mine = await toDriverProfile(page);
     await mine.locator('.profile-frame__tile', { hasText: '实名认证' }).click();
 
     const summary = page.locator('[data-route="pages/mine/authenticatedetail"]');
@@ -31,7 +20,7 @@ describe("the certified driver's documents", () => {
     const statuses = await summary.locator('[data-status]').allInnerTexts();
     expect(statuses).toEqual(['正常', '正常', '过期', '正常', '正常']);
     expect(await summary.locator('[data-badge="certified"]').count()).toBe(1);
-    await masksGone(page);
+    await toastsGone(page);
     await screenshot('certification-summary', page);
 
     expect((await sandboxRequests('Vehicle/GetByOrgID')).some((r) => r.query.OrgID === DRIVER_ORG && r.status === 200)).toBe(true);
@@ -40,9 +29,8 @@ describe("the certified driver's documents", () => {
 
   it('"预警通知" on the home lists the expired licence, and "重新上传" leads on to re-submission', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13800000001', 'Driver2025');
+    await logInAsDriver(page);
     const home = page.locator('[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible' });
     await home.getByText('预警通知', { exact: true }).click();
 
     const warnings = page.locator('[data-route="pages/mine/warningNotify"]');
@@ -50,7 +38,7 @@ describe("the certified driver's documents", () => {
     await warnings.getByText('重新上传', { exact: true }).waitFor();
     expect(await warnings.locator('[data-doc="驾驶证"] [data-status]').innerText()).toBe('过期');
     expect(await warnings.locator('[data-status]', { hasText: '过期' }).count()).toBe(1);
-    await masksGone(page);
+    await toastsGone(page);
     await screenshot('expiry-warnings', page);
 
     // A certified driver goes through the summary, whose link then opens re-submission.

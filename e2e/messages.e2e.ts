@@ -1,23 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
+import { answer, viaTile } from './driverRoads';
 
 const CENTRE = '[data-route="pages/news/list"]';
 const COMPLAINTS = '[data-route="pages/mine/complaintAdvice/list"]';
-
-/** The open message dialog of the top page: its text is waited for, then its "确定" tapped. */
-async function answer(page: Page, text: RegExp, button = '确定'): Promise<void> {
-  const dialog = page.locator('.message-dialog:visible');
-  await dialog.getByText(text).waitFor({ state: 'visible' });
-  await dialog.getByText(button, { exact: true }).click();
-}
-
-/** The development build opens the route in the address bar, the login restored. */
-async function openRoute(page: Page, route: string): Promise<void> {
-  await page.goto(`/?${route.replace(/\W/g, '')}#/${route}`);
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
 
 describe('messages, complaints, the credit chart and agreements', () => {
   beforeEach(resetSandbox);
@@ -58,7 +45,7 @@ describe('messages, complaints, the credit chart and agreements', () => {
   it('files a complaint and rates an accepted one', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await openRoute(page, 'pages/mine/complaintAdvice/list');
+    await viaTile(page, 'pages/index/placeholder', '投诉建议', 'pages/mine/complaintAdvice/list');
     const centre = page.locator(COMPLAINTS).last();
     await centre.locator('[data-card="complaint"]').first().waitFor({ state: 'visible' });
 
@@ -92,7 +79,7 @@ describe('messages, complaints, the credit chart and agreements', () => {
   it('draws the credit chart and redraws it for another period', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await openRoute(page, 'pages/mine/gradecolumn');
+    await viaTile(page, 'pages/index/mine', '★', 'pages/mine/gradecolumn');
     await waitForText(page, /4\.6分/);
     const chart = page.locator('#canvasColumn canvas');
     await chart.waitFor({ state: 'visible' });

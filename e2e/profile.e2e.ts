@@ -1,15 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
-import { logIn } from './account';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone, waitForText } from './support';
+import { logIn, toDriverProfile } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
 const OWNER_ORG = '10000000-0000-4000-8000-000000000002';
-
-/** Waits until the loading mask and toasts are gone, for the picture of the screen. */
-async function masksGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
-}
 
 const stored = (page: Page, key: string): Promise<string | null> => page.evaluate((k) => window.localStorage.getItem(k), key);
 
@@ -18,13 +13,7 @@ describe('the profile tabs', () => {
 
   it('the driver opens "我的", sees name, plate, stars and the bound card, and logs out to the login page', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13800000001', 'Driver2025');
-    const home = page.locator('[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible' });
-    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-
-    const mine = page.locator('[data-route="pages/index/mine"]');
-    await mine.waitFor({ state: 'visible' });
+    const mine = await toDriverProfile(page);
     const lines = mine.locator('.profile-frame__lines');
     await lines.getByText('沙箱司机', { exact: true }).waitFor();
     await lines.getByText('京A12340', { exact: true }).waitFor();
@@ -34,7 +23,7 @@ describe('the profile tabs', () => {
     expect(await mine.locator('.profile-frame__stars .van-rate__item').count()).toBe(5);
     await mine.locator('.profile-frame__tile', { hasText: '实名认证' }).getByText('已认证').waitFor();
     expect(await mine.locator('.role-tab-bar__item[aria-current="page"]').innerText()).toBe('我的');
-    await masksGone(page);
+    await toastsGone(page);
     await screenshot('profile-driver', page);
 
     expect((await sandboxRequests('User/GetServer'))[0]?.query).toMatchObject({ OrgID: DRIVER_ORG, IDCard: '' });
@@ -68,7 +57,7 @@ describe('the profile tabs', () => {
     expect(await mine.locator('.profile-frame__stars').count()).toBe(0);
     expect(await mine.innerText()).not.toMatch(/未绑定|已绑定/);
     expect(await mine.locator('.role-tab-bar__item').allInnerTexts()).toEqual(['首页', '我的']);
-    await masksGone(page);
+    await toastsGone(page);
     await screenshot('profile-owner', page);
 
     expect((await sandboxRequests('User/GetServer')).length).toBe(0);

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
-import { logIn } from './account';
+import { toDriverProfile } from './account';
 
 // A 1×1 PNG: the photographed statement.
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
@@ -10,20 +10,12 @@ const OWNER_SAMPLE_SIZE = readFileSync(new URL('../public/static/img/czsm.png', 
 
 const visibleDialog = (page: Page) => page.locator('.van-dialog:visible');
 
-async function toProfile(page: Page): Promise<void> {
-  await logIn(page, '13800000001', 'Driver2025');
-  const home = page.locator('[data-route="pages/index/index"]');
-  await home.waitFor({ state: 'visible' });
-  await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-  await page.locator('[data-route="pages/index/mine"]').waitFor({ state: 'visible' });
-}
-
 describe('statements', () => {
   beforeEach(resetSandbox);
 
   it('the driver hands in the affiliation statement from "我的" once, and then only sees it', async () => {
     const page = await newPhonePage();
-    await toProfile(page);
+    await toDriverProfile(page);
     await page.locator('[data-route="pages/index/mine"]').getByText('企业挂靠声明', { exact: true }).click();
     const edit = page.locator('[data-route="pages/mine/gkqystatementedit"]');
     await edit.waitFor({ state: 'visible' });
@@ -52,7 +44,7 @@ describe('statements', () => {
 
   it('the older re-submission end sends the packaged owner statement and the stored affiliation statement as real files', async () => {
     const page = await newPhonePage();
-    await toProfile(page);
+    await toDriverProfile(page);
     // The vehicle already holds an affiliation statement, and the earlier steps left their records.
     await page.evaluate(async (bytes) => {
       const token = JSON.parse(localStorage.getItem('token') ?? '""') as string;

@@ -110,6 +110,11 @@ export async function waitForText(page: Page, pattern: RegExp, timeout = 30_000)
   return (await handle.jsonValue()) as string;
 }
 
+/** Resolves once loading masks and toasts are gone, so that a screenshot shows the page itself. */
+export async function toastsGone(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
+}
+
 /** Saves a screenshot of the page (the last phone opened by default) as test-results/e2e/<name>.png. */
 export async function screenshot(name: string, page: Page | null = lastPage): Promise<string> {
   if (!page) throw new Error('no page to take a screenshot of');

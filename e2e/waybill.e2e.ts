@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
-import { logIn } from './account';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone } from './support';
+import { logInAsDriver } from './account';
 
 describe('the driver waybill list', () => {
   beforeEach(resetSandbox);
 
   it('opens from the home tile with its tabs and cards, and 装货确认 opens the loading page', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13800000001', 'Driver2025');
+    await logInAsDriver(page);
     const home = page.locator('[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible' });
     await home.getByText('我的运单', { exact: true }).click();
 
     const list = page.locator('[data-route="pages/order/waybill/list"]');
@@ -19,7 +18,7 @@ describe('the driver waybill list', () => {
     await list.getByText('运单号：YD202506300002', { exact: true }).waitFor();
     await list.locator('.waybill-page__badge', { hasText: '2' }).waitFor();
     await list.getByText('卸货确认', { exact: true }).waitFor();
-    await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
+    await toastsGone(page);
     await screenshot('waybill-list', page);
 
     const first = (await sandboxRequests('DispatchManage/GetPageDataForDispatchAssociatTable')).at(-1);

@@ -172,8 +172,15 @@ async function entryFigures(browser, appUrl, minimalUrl) {
  */
 function instrument() {
   const live = { intervals: new Set(), listeners: new Map(), watches: new Set() };
-  const key = (target, type, fn, capture) => `${target}|${type}|${capture ? 1 : 0}|${fnIds.get(fn) ?? fnIds.set(fn, fnIds.size).get(fn)}`;
-  const fnIds = new Map();
+  // Weakly held: a listener that was removed must not be kept alive (with all it closes over) by the count.
+  const fnIds = new WeakMap();
+  let nextFnId = 0;
+  const idOf = (fn) => {
+    if (typeof fn !== 'function' && (typeof fn !== 'object' || fn === null)) return String(fn);
+    if (!fnIds.has(fn)) fnIds.set(fn, nextFnId++);
+    return fnIds.get(fn);
+  };
+  const key = (target, type, fn, capture) => `${target}|${type}|${capture ? 1 : 0}|${idOf(fn)}`;
   const si = window.setInterval.bind(window);
   const ci = window.clearInterval.bind(window);
   window.setInterval = (...a) => {
@@ -302,7 +309,15 @@ async function leakFigures(browser, appUrl) {
 
   const usable = [];
   async function cycle(r) {
-    if (r.tab) await tapText(page, r.tab);
+    if (r.tab) {
+      await tapText(page, r.tab);
+      // A tab opened for the first time loads its chunk first: the cycle starts once it shows.
+      await page.waitForFunction(
+        (h) => [...document.querySelectorAll('.page[data-route]')].filter((e) => e.checkVisibility()).at(-1)?.getAttribute('data-route') !== h,
+        home,
+        { timeout: 15_000, polling: 50 },
+      );
+    }
     const tabPage = await topRoute(page);
     for (const text of r.via) await tapText(page, text);
     await waitTop(page, r.route);

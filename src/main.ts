@@ -2,11 +2,12 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { initConfiguration, sandboxDefaultsRefusal } from '@/common/config';
 import { buildEnv } from './buildEnv';
-import { installAppServices } from '@/common/appStart';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { osFromUserAgent } from '@/platform/browser/device';
 import { ENTRY_ROUTE, findRoute } from '@/platform/pages/routes';
+import { PageStack, loadPageTable } from '@/platform/pages/pageStack';
+import EntryPage from '@/pages/home/selectLogin.vue';
 
 const env = buildEnv();
 // A production build made without its settings would ship the sandbox's secrets: it does not start.
@@ -27,10 +28,11 @@ function refuseToStart(message: string): void {
 function start(): void {
   initConfiguration(env, osFromUserAgent(navigator.userAgent));
   const platform = createBrowserPlatform();
-  const app = createApp(App, { startUp: true });
+  const app = createApp(App);
   app.config.errorHandler = (err, _instance, info) => platform.log.error(`uncaught (${info})`, err);
   installPlatform(platform, app);
-  installAppServices(app);
+  // The entry page comes with the app's own chunk: the first screen renders in the start's own task.
+  if (platform.nav instanceof PageStack) platform.nav.holdPage(ENTRY_ROUTE, EntryPage);
 
   // The launch screen (an empty root) stays until the first page has rendered.
   const root = document.getElementById('app');
@@ -48,5 +50,25 @@ function start(): void {
   const first = (import.meta.env.DEV ? routeInAddressBar() : undefined) ?? ENTRY_ROUTE;
   void platform.nav.reLaunch(`/${first}`).finally(() => {
     if (root) root.style.visibility = '';
+  });
+  // The session services, the start-up checks and the table of the other pages load once the first
+  // screen is painted, so it carries none of them. Navigation waits until the stored login is back in
+  // the session store: no page opens without it.
+  if (platform.nav instanceof PageStack) {
+    void platform.nav.hold(async () => {
+      await afterFirstPaint();
+      void loadPageTable().catch((e: unknown) => platform.log.warn('page table not loaded yet', e));
+      const { installAppServices, startApp } = await import('@/common/appStart');
+      installAppServices(app);
+      await startApp().restored;
+    });
+  }
+}
+
+/** After the next frame has been painted (or a while, where frames do not come: a hidden tab). */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+    setTimeout(resolve, 1000);
   });
 }

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../index';
 import { bodyOf, call, fetchToken } from '../testing';
 import type { UploadedFile } from '../router';
+import { licenceValues } from '@/pages/mine/vehicleAdd';
 import { REFUSED_DRIVER_ORG, SAMPLE_PERSON, SAMPLE_VEHICLE_FRONT, samplePath, samplePictures } from './qualification';
 
 type Kind = Parameters<typeof samplePath>[0];
@@ -59,6 +60,8 @@ describe('recognition by the picture received', () => {
     const { s, query } = await session();
     const front = bodyOf(await call(s, 'POST', '/api/BaiduOCR/GetVehicleLicense', { query, fields: { fileType: 'front' }, files: [sample('fileFace')] }));
     expect(front.RtnObj1).toEqual(SAMPLE_VEHICLE_FRONT);
+    // The vehicle-adding page reads the provider's words of the same page.
+    expect(licenceValues(providerAnswer(front))).toMatchObject({ CarNum: '京A66666', DriverOwner: '沙盒运输有限公司', RegisterDate: '2019-12-01' });
     const back = bodyOf(await call(s, 'POST', '/api/BaiduOCR/GetVehicleLicense', { query, fields: { fileType: 'back' }, files: [photo('fileGCXSZFY')] }));
     expect(back.RtnObj1).toMatchObject({ recordId: '110100123456' });
     const wrong = bodyOf(await call(s, 'POST', '/api/BaiduOCR/GetVehicleLicense', { query, fields: { fileType: 'front' }, files: [sample('Qua', 'fileFace')] }));

@@ -177,7 +177,26 @@ function vehicleLicense(req: SandboxRequest, ctx: SandboxContext): SandboxRespon
   const pic = pictureFor(req, part, front ? 'fileFace' : 'fileBack');
   if (!pic) return fail(ctx, '请上传行驶证图片');
   if (pic.wrong) return fail(ctx, '请求错误：未识别到行驶证');
-  return ok(ctx, { RtnObj1: { ...(front ? SAMPLE_VEHICLE_FRONT : SAMPLE_VEHICLE_BACK) } });
+  if (!front) return ok(ctx, { RtnObj1: { ...SAMPLE_VEHICLE_BACK } });
+  // The front also carries the provider's own answer, which the vehicle-adding page reads.
+  return ok(ctx, { RtnObj1: { ...SAMPLE_VEHICLE_FRONT }, RtnValue1: JSON.stringify(providerWords(SAMPLE_VEHICLE_FRONT)) });
+}
+
+/** A front page as the recognition provider words it: each printed label with its words. */
+export function providerWords(front: typeof SAMPLE_VEHICLE_FRONT): { words_result: Record<string, { words: string }> } {
+  const date = (d: string) => d.replace(/^(\d{4})(\d{2})(\d{2})$/, '$1-$2-$3');
+  const entries: Record<string, string> = {
+    号牌号码: front.vclN,
+    所有人: front.ownerName,
+    住址: front.address,
+    使用性质: front.natureOfUsage,
+    品牌型号: front.vclBrand,
+    车辆识别号: front.vin,
+    发动机号码: front.engine,
+    注册日期: date(front.regTime),
+    发证日期: date(front.licensedateOfissue),
+  };
+  return { words_result: Object.fromEntries(Object.entries(entries).map(([k, words]) => [k, { words }])) };
 }
 
 function imageUpload(req: SandboxRequest, ctx: SandboxContext): SandboxResponse {

@@ -15,7 +15,7 @@ async function settle(): Promise<void> {
 }
 
 function start(): void {
-  stops.push(startApp());
+  stops.push(startApp().stop);
 }
 
 /** The app goes to the background and comes back. */

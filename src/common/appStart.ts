@@ -60,19 +60,21 @@ export async function checkSessionStatus(): Promise<void> {
   void nav.reLaunch(LOGIN_PAGE);
 }
 
+/** Puts the stored login back in the store and checks its session; answers once the login is back. */
 async function restoreLogin(): Promise<void> {
   const user = await getStoredAsync('uerInfo');
   if (user === '') return;
   store.login(user);
-  await checkSessionStatus();
+  checkSessionStatus().catch(logFailure('login restore'));
 }
 
-/** Once per process start, before the entry page is shown. */
-export function launch(): void {
+/** Once per process start; answers once the stored login (if any) is back in the store. */
+export function launch(): Promise<void> {
   const { device, log } = usePlatform();
-  restoreLogin().catch(logFailure('login restore'));
+  const restored = restoreLogin().catch(logFailure('login restore'));
   device.onPush('click', () => log.info('push notice tapped'));
   device.onPush('receive', () => log.info('push notice received'));
+  return restored;
 }
 
 /** Every time the app comes to the foreground; the two checks do not wait for each other. */
@@ -84,10 +86,10 @@ export function appShow(): void {
 /**
  * Runs the launch and, since the platform does not report the cold start as a
  * foreground, the first foreground's checks; answers the unsubscribe of the
- * later foregrounds.
+ * later foregrounds and when the stored login is back.
  */
-export function startApp(): () => void {
-  launch();
+export function startApp(): { stop: () => void; restored: Promise<void> } {
+  const restored = launch();
   appShow();
-  return onAppShow(appShow);
+  return { stop: onAppShow(appShow), restored };
 }

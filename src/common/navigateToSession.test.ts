@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp } from '@test/support/mount';
 import { aLoginUser } from '@test/support/builders';
+import { serveCentreLandings } from '@test/support/centreReplies';
 import { serveHomePages } from '@test/support/homeReplies';
 import { serveProfilePages } from '@test/support/profileReplies';
 import { useStore } from '@/store';
@@ -17,6 +18,7 @@ async function start(loggedIn: boolean): Promise<void> {
   // The driver profile asks for its records when it opens.
   serveHomePages(p.http);
   serveProfilePages(p.http);
+  serveCentreLandings(p.http);
   if (loggedIn) useStore().login(aLoginUser());
   await mountApp(p, { url: '/pages/index/mine' });
   p.dialogs.log.length = 0;

@@ -8,6 +8,7 @@
 import { usePlatform } from '@/platform';
 import { apiUpload, type ApiReply } from '@/common/api';
 import { isSuccess, type ApiResult, type TextOrNumber } from '@/common/records';
+import { parsedBody } from '@/common/textBody';
 
 export const IMAGE_UPLOAD = 'Attachemnt/ImageUpload';
 
@@ -15,14 +16,7 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 
 /** A reply body read as a result envelope (text is parsed first); null when it is none. */
 export function readReplyText(body: unknown): ApiResult | null {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
+  const value = parsedBody(body);
   return isRecord(value) ? (value as ApiResult) : null;
 }
 

@@ -66,6 +66,14 @@ export interface PictureSlotOptions<K extends string> {
   afterPick?: (kind: K, picture: string, isCurrent: () => boolean) => unknown;
 }
 
+/** What the source sheet needs of its holder: its entries, its shown state, the choice, and the banner. */
+export interface SourceSheetHolder {
+  readonly selectList: readonly { value: string; label: string }[];
+  showSelect: Ref<boolean>;
+  banner: PermissionBannerApi;
+  chooseImages(selection: { value: string }): void;
+}
+
 export type SettleResult<K extends string> = { ok: true } | { ok: false; kind: K; text: string };
 
 export interface PictureSlots<K extends string> {

@@ -170,6 +170,24 @@ describe('recognition and the prefill’s failures', () => {
     expect([value('GCHdzMass'), value('GCZbMass'), value('ZqyMass'), value('FileNumber'), value('TotalMass')]).toEqual(['1', '9000', '38000', 'F9', '25000']);
   });
 
+  it('the stored colour is chosen when the colour list comes after the record', async () => {
+    const release = p.http.hold('Vehicle/GetCarColor');
+    await open();
+    expect(app.text()).toContain('点击选择车牌颜色');
+    await release();
+    await settle(app);
+    expect(app.text()).toContain('黄色');
+  });
+
+  it('a stored colour the list lacks is sent as empty text unless the driver picks one', async () => {
+    await open(anApiResult({ RtnObj1: { ...VEHICLE, CarColor: '77' } }));
+    expect(app.text()).toContain('点击选择车牌颜色');
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }));
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ OrgID: 'ORG-R' }) }));
+    await tap('下一步');
+    expect(stored('register_VehicleData_key')).toMatchObject({ CarColor: '' });
+  });
+
   it('a refused prefill shows the server’s word; the page opened without a record prefills nothing', async () => {
     await open(anApiResult({ IsSuccess: false, Message: '未找到车辆信息' }));
     expect(dialogText(app)).toBe('未找到车辆信息');

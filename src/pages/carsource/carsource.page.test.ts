@@ -105,6 +105,17 @@ describe('the car-source list', () => {
     expect(queries().at(-1)).toMatchObject({ OrderStartDate: null, OrderEndDate: null });
   });
 
+  it('a reply without a row list fails the load; a tap asks for the same page again', async () => {
+    p.http.once('POST', LIST, () => ({ body: { IsSuccess: false, Message: '服务异常' } }));
+    serveRows([row(1)]);
+    await open('/pages/carsource/list');
+    expect(app.text()).toContain('加载失败，点击重新加载');
+    await app.top().find('.paged-list__footer--error').trigger('click');
+    await settle();
+    expect(queries().map((q) => q.start)).toEqual([0, 0]);
+    expect(cards()).toHaveLength(1);
+  });
+
   it('recalls after the question with the stored app record and reloads from the first page without a message', async () => {
     serveRows([row(1)]);
     p.storage.setSync('appLogInfo', APP_LOG);

@@ -122,6 +122,21 @@ describe('own-card registration step', () => {
     expect(dialogText(app)).toBe('已注册');
   });
 
+  it('adopts the payee once, and a stored picture that cannot be had leaves its add box', async () => {
+    await open(OWN);
+    const payee = { khrxm: '王五', khrsfzjhm: '110101198001010055', PBankNo: '6222000000000002002', lsAttach: [{ UseType: 'Bank', FilePath: 'Upload/gone.jpg' }] };
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: payee }));
+    p.http.on('GET', 'Upload/gone.jpg', () => ({ status: 404, tempFilePath: '' }));
+    await button('提交注册');
+    await ok();
+    expect(app.top().find('[data-slot="Bank"] .picture-slot__add').exists()).toBe(true);
+    expect(app.top().text()).not.toContain('已使用收款人存档证件');
+    // Closing a later dialog does not adopt the payee again.
+    await button('提交注册');
+    await ok();
+    expect(p.http.requestsTo(/Upload\//)).toHaveLength(1);
+  });
+
   it.each([
     [{ success: 1, data: { result: 1, desc: '信息不一致' } }, '信息不一致'],
     [{ success: 0, msg: 'Invalid id_number' }, '银行卡信息不存在'],

@@ -1,10 +1,10 @@
 // The decisions of the older end's bank pages: their texts and checks, how the
 // three-element card check answers, what an adopted payee fills in, and how a
 // payee found on file is shown.
-import { ownersRefusal, readVerification, type Verification } from '@/pages/wallet/bank';
+import { ownersRefusal, readVerification, type PayeeRecord, type Verification } from '@/pages/wallet/bank';
 import { maskBankNo, maskIDCard } from '@/pages/mine/certificates';
 import { textOf } from '@/common/qualification/records';
-import type { AttachmentRecord } from '@/common/records';
+import { parsedBody } from '@/common/textBody';
 
 export const BANK_TEXTS = {
   ownHeading: '本人银行卡',
@@ -77,14 +77,7 @@ export function firstFailure(checks: readonly Check[], form: BankStepForm): stri
  * its refusals are worded as the page words them; anything else is unreadable.
  */
 export function readCardCheck(body: unknown, refusal: (msg: string) => string = ownersRefusal): Verification {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return { kind: 'unreadable' };
-    }
-  }
+  let value = parsedBody(body);
   if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
     const v = value as Record<string, unknown>;
     if (v.success === 1 || v.success === '1') value = { ...v, success: true };
@@ -92,13 +85,8 @@ export function readCardCheck(body: unknown, refusal: (msg: string) => string = 
   return readVerification(value, refusal);
 }
 
-export interface PayeeRecord {
-  khrxm?: string;
-  khrsfzjhm?: string;
-  PBankNo?: string;
-  lsAttach?: AttachmentRecord[];
-  [member: string]: unknown;
-}
+/** The payee on file, the same record the wallet's owner's-card page reads. */
+export type { PayeeRecord };
 
 /** A lookup answer that names a payee: a record with something in it. */
 export function payeeOf(record: unknown): PayeeRecord | null {

@@ -154,13 +154,15 @@ describe('the code request', () => {
     expect(codeButton().text()).toBe('重新获取');
   });
 
-  it('shows nothing when the request fails in transport, and the countdown runs on', async () => {
+  it('frees the button at once when the request fails in transport, so another code can be asked', async () => {
     p.http.failAlways('User/GetMobileVerificationCode');
     await open();
     await type('请输入您的手机号', TEL);
     await askCode();
     expect(dialogText()).toBe('');
-    expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
+    expect(codeButton().text()).toBe('重新获取');
+    await askCode();
+    expect(p.http.requestsTo('User/GetMobileVerificationCode')).toHaveLength(2);
   });
 
   it('sends a request for every tap once the countdown is over', async () => {

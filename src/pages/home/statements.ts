@@ -148,6 +148,18 @@ export interface Payee {
 
 export type Fields = Record<string, string>;
 
+/** The organisation's members that the identity and licence steps filled in, in the order both submissions send them. */
+function personMembers(id: Rec, driver: Rec): Rec {
+  return {
+    PName: id.PName,
+    PLegalPersonIDCard: id.PLegalPersonIDCard,
+    POperatingAddress: id.POperatingAddress,
+    DriverLicense: driver.DriverLicense,
+    DriverType: driver.DriverType,
+    QualificationCertificate: driver.QualificationCertificate,
+  };
+}
+
 /**
  * The form fields of `User/Register`; null while a record it is built from is
  * not stored. With a payee (the bank steps) the organisation carries the
@@ -160,12 +172,7 @@ export function registerFields(s: RegistrationStore, payee?: Payee): Fields | nu
   const vehicle = rec(s.VehicleData);
   if (!user || !id || !driver || !vehicle) return null;
   const org: Rec = {
-    PName: id.PName,
-    PLegalPersonIDCard: id.PLegalPersonIDCard,
-    POperatingAddress: id.POperatingAddress,
-    DriverLicense: driver.DriverLicense,
-    DriverType: driver.DriverType,
-    QualificationCertificate: driver.QualificationCertificate,
+    ...personMembers(id, driver),
     ...(payee ? { khrsfzjhm: payee.bankUserIDCard, khrxm: payee.bankUser, PBankNo: payee.bankNo } : {}),
     BankNo: payee ? payee.bankNo : '',
     CompanyType: user.CompanyType,
@@ -215,12 +222,7 @@ export function editFields(s: EditStore): Fields | null {
   if (!profile || !id || !driver || !vehicle) return null;
   const org: Rec = {
     OrgID: s.session.OrgID,
-    PName: id.PName,
-    PLegalPersonIDCard: id.PLegalPersonIDCard,
-    POperatingAddress: id.POperatingAddress,
-    DriverLicense: driver.DriverLicense,
-    DriverType: driver.DriverType,
-    QualificationCertificate: driver.QualificationCertificate,
+    ...personMembers(id, driver),
     BankNo: '',
   };
   const user: Rec = {

@@ -52,6 +52,8 @@ export function useBankRegistration(options: BankRegistrationOptions) {
   const forbidEdit = ref(false);
   /** A payee on file was adopted: its numbers are shown masked and its pictures are not shown. */
   const adopted = ref(false);
+  /** The slots an adopted payee's stored picture filled; the others keep their add box. */
+  const adoptedSlots = ref<BankSlot[]>([]);
   let payeeFound = false;
 
   const sub = useOlderSubmission('User/Register');
@@ -164,10 +166,12 @@ export function useBankRegistration(options: BankRegistrationOptions) {
 
   /** Takes the payee on file over: its holder, numbers and stored pictures, locked. */
   async function adoptPayee(payee: PayeeRecord): Promise<void> {
-    // Each close of the dialog adopts the payee again, as long as the page lives.
-    dlg.setFlag('operationconfirm', true, payee);
+    // Once: a later close of the dialog (a check's message, the confirmation) must not fetch and
+    // overwrite the pictures again.
+    dlg.resetFlag('operationconfirm');
     forbidEdit.value = true;
     adopted.value = true;
+    adoptedSlots.value = [];
     Object.assign(form, payeeValues(payee));
     for (const k of options.slots) slots.close(k);
     const pictures = (Array.isArray(payee.lsAttach) ? payee.lsAttach : []).filter((a) => typeof a?.UseType === 'string' && a.UseType in PAYEE_PICTURE_SLOTS);
@@ -179,6 +183,7 @@ export function useBankRegistration(options: BankRegistrationOptions) {
       const fetched = await http.download({ url });
       if (fetched.kind === 'response' && fetched.status === 200 && fetched.tempFilePath !== '') {
         slots.prefill(slot as BankSlot, [...slots.lists[slot as BankSlot], fetched.tempFilePath]);
+        if (!adoptedSlots.value.includes(slot as BankSlot)) adoptedSlots.value = [...adoptedSlots.value, slot as BankSlot];
       }
     }
     syncPictures();
@@ -189,5 +194,5 @@ export function useBankRegistration(options: BankRegistrationOptions) {
     if (!forbidEdit.value) form[field] = text;
   }
 
-  return { form, slots, dlg, forbidEdit, adopted, isSubmit: sub.isSubmit, type, isExistServer, open, confirmEvent, publish };
+  return { form, slots, dlg, forbidEdit, adopted, adoptedSlots, isSubmit: sub.isSubmit, type, isExistServer, open, confirmEvent, publish };
 }

@@ -235,6 +235,13 @@ describe('adding a vehicle', () => {
     expect(app.top().find('[data-slot="fileFace"] .picture-slot__img').exists()).toBe(true);
   });
 
+  it('elsewhere than on Android the slots offer the album alone', async () => {
+    serve = (fp) => fp.http.reply('POST', OCR, ocrReply({}));
+    await open('/pages/mine/vehicleAdd');
+    await fillAll();
+    expect(p.media.chooseSources).toEqual(SLOTS.map(() => ['album']));
+  });
+
   it('on Android the slots offer 拍摄 and 从相册选择', async () => {
     await open('/pages/mine/vehicleAdd', 'android');
     await app.top().find('[data-slot="fileBack"] .picture-slot__add').trigger('click');

@@ -9,10 +9,10 @@ import {
   payeePrefill,
   readBankCard,
   readIDCard,
-  readUploadBody,
   readVerification,
   type OwnersForm,
 } from './bank';
+import { readReplyText } from '@/common/qualification/upload';
 import { ownersFiles } from './czbank';
 
 const FULL: OwnersForm = {
@@ -67,14 +67,14 @@ describe("owner's-card rules", () => {
 });
 
 describe('recognition replies', () => {
-  const env = (RtnValue1: unknown, IsSuccess: unknown = true, Message = '') => readUploadBody(JSON.stringify({ IsSuccess, Message, RtnValue1 }));
+  const env = (RtnValue1: unknown, IsSuccess: unknown = true, Message = '') => readReplyText(JSON.stringify({ IsSuccess, Message, RtnValue1 }));
   it.each([
     ['a card number, blanks removed', readBankCard(env(JSON.stringify({ result: { bank_card_number: '6222 0210\t0000 0088 001' } }))), { kind: 'value', value: '6222021000000088001' }],
     ['a refusal', readBankCard(env('', false, '识别服务不可用')), { kind: 'message', text: '识别服务不可用' }],
     ['a provider error', readBankCard(env(JSON.stringify({ error_code: 216201, error_msg: 'image format error' }))), { kind: 'message', text: 'image format error' }],
     ['a result that is not JSON', readBankCard(env('<html>')), { kind: 'none' }],
     ['a result without a number', readBankCard(env(JSON.stringify({ result: {} }))), { kind: 'none' }],
-    ['a reply that is not JSON', readBankCard(readUploadBody('502 Bad Gateway')), { kind: 'none' }],
+    ['a reply that is not JSON', readBankCard(readReplyText('502 Bad Gateway')), { kind: 'none' }],
     ['an ID number', readIDCard(env(JSON.stringify({ words_result: { 姓名: { words: '李四' }, 公民身份号码: { words: '110101198001010055' } } }))), { kind: 'value', value: '110101198001010055' }],
     ['an ID-card provider error', readIDCard(env(JSON.stringify({ error_code: 17, error_msg: 'Open api daily request limit reached' }))), { kind: 'message', text: 'Open api daily request limit reached' }],
   ])('%s', (_what, got, want) => {

@@ -2,6 +2,7 @@
 // owner's card): what the prefill takes, the form's rules, how recognition and
 // three-element verification replies read, and what the binding upload sends.
 import { isFailure, type ApiResult, type AttachmentRecord, type OrgRecord } from '@/common/records';
+import { parsedBody } from '@/common/textBody';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -17,8 +18,6 @@ export const TEXTS = {
   idCard: '身份证号码',
   idCardPlaceholder: '请输入身份证号码',
   bind: '绑定',
-  camera: '拍摄',
-  album: '从相册选择',
   parsing: '图片解析中',
   verifying: '上传中',
   binding: '绑定中',
@@ -44,12 +43,6 @@ export const ID_OCR = 'BaiduOCR/GetIDCard';
 
 /** The picture slots of the forms, named by the upload part they go up as. */
 export type SlotName = 'Bank' | 'CZLegal_Z' | 'CZLegal_F';
-
-/** The source chooser's entries: value "1" camera, "2" album. */
-export const SELECT_LIST = [
-  { value: '1', label: TEXTS.camera },
-  { value: '2', label: TEXTS.album },
-] as const;
 
 export interface BankForm {
   Bank: string[];
@@ -87,19 +80,6 @@ export function ownersCardRule(f: OwnersForm): string | null {
   if (f.bankUser === '') return TEXTS.noName;
   if (f.bankUserIDCard === '') return TEXTS.noIdCard;
   return null;
-}
-
-/** Upload replies arrive as text; null when they are not a result envelope. */
-export function readUploadBody(body: unknown): ApiResult | null {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
-  return isRecord(value) ? (value as ApiResult) : null;
 }
 
 export type Recognition = { kind: 'value'; value: string } | { kind: 'message'; text: string } | { kind: 'none' };
@@ -151,14 +131,7 @@ export function ownersRefusal(msg: string): string {
 
 /** The three-element check's reply (its own record, not the envelope). */
 export function readVerification(body: unknown, refusal: (msg: string) => string = (m) => m): Verification {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      value = null;
-    }
-  }
+  const value = parsedBody(body);
   if (!isRecord(value)) return { kind: 'unreadable' };
   if (value.success === true) {
     const data = isRecord(value.data) ? value.data : {};

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
-import { confirmBody, detailBody, formatAmount, formatFreight, groupBody, isConfirmed, rangeOf, showsUnitPrice } from './myWallet';
+import { periodCode } from '@/common/periods';
+import { confirmBody, detailBody, formatAmount, formatFreight, groupBody, isConfirmed, showsUnitPrice } from './myWallet';
 
 describe('formatAmount', () => {
   it.each([
@@ -64,7 +65,7 @@ describe('request bodies', () => {
     ['month', 0, '2'],
     ['year', 1, '3'],
   ] as const)('range %s, page %i', (choice, counter, mode) => {
-    const body = groupBody(user, counter, rangeOf(choice));
+    const body = groupBody(user, counter, periodCode(choice));
     expect(JSON.parse(body.LoginUserData ?? '')).toEqual(user);
     expect(body.DealWithMoneyQueryData).toBe(JSON.stringify({ start: counter * 10, limit: 10, DelTag: '1' }));
     expect(body.DateMode).toBe(mode);

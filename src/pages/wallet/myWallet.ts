@@ -1,8 +1,9 @@
 // The bank transactions' decisions: the money and weight formats, the
-// requests' bodies, the date ranges and a row's confirmation state.
+// requests' bodies and a row's confirmation state.
 import { PAGE_SIZE } from '@/common/api';
 import type { LoginUser } from '@/common/records';
 import { encodeData } from '@/common/queryData';
+import type { PeriodCode } from '@/common/periods';
 
 export const GROUP_PATH = 'DealWithMoney/SearchForGroupPageData';
 export const DETAIL_PATH = 'DealWithMoney/SearchForDetailPageData';
@@ -87,19 +88,8 @@ export function showsUnitPrice(row: DealRecord): boolean {
   return String(row.OrderOnline_IsSee ?? '') !== '2';
 }
 
-export type DateChoice = 'week' | 'month' | 'year' | 'all';
-export type DateRange = 0 | 1 | 2 | 3;
-
-export const DATE_CHOICES: readonly { choice: DateChoice; range: DateRange; label: string }[] = [
-  { choice: 'week', range: 1, label: '近一周' },
-  { choice: 'month', range: 2, label: '近一个月' },
-  { choice: 'year', range: 3, label: '近半年' },
-  { choice: 'all', range: 0, label: '全部' },
-];
-
-export function rangeOf(choice: DateChoice): DateRange {
-  return DATE_CHOICES.find((c) => c.choice === choice)?.range ?? 0;
-}
+/** The date range the list is filtered by: the shared period codes (0 all, 1 week, 2 month, 3 half a year). */
+export type DateRange = PeriodCode;
 
 function paging(counter: number): { start: number; limit: number; DelTag: '1' } {
   return { start: counter * PAGE_SIZE, limit: PAGE_SIZE, DelTag: '1' };

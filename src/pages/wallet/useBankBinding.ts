@@ -7,6 +7,8 @@ import { usePlatform } from '@/platform';
 import { apiGet, apiUpload, type UploadFile } from '@/common/api';
 import { $compress } from '@/common/compress';
 import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
+import { SELECT_LIST } from '@/common/qualification/usePictureSlots';
+import { masked, readReplyText } from '@/common/qualification/upload';
 import { isSuccess } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
@@ -15,13 +17,11 @@ import {
   ADD_BANK,
   BANK_OCR,
   ID_OCR,
-  SELECT_LIST,
   TEXTS,
   VERIFY,
   bankBinding,
   readBankCard,
   readIDCard,
-  readUploadBody,
   readVerification,
   type OwnersForm,
   type Recognition,
@@ -38,7 +38,7 @@ export interface BankBindingOptions {
 }
 
 export function useBankBinding(options: BankBindingOptions) {
-  const { dialogs, device, media, nav, log } = usePlatform();
+  const { device, media, nav, log } = usePlatform();
   const store = useStore();
   const dlg = useMessageDialog({
     followUps: [['opeartion', () => nav.navigateBack(99)]],
@@ -62,15 +62,6 @@ export function useBankBinding(options: BankBindingOptions) {
     if (!gone && text !== '') dlg.showMessage(text);
   };
   const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
-
-  async function masked<T>(title: string, run: () => Promise<T>): Promise<T> {
-    dialogs.showLoading({ title, mask: true });
-    try {
-      return await run();
-    } finally {
-      dialogs.hideLoading();
-    }
-  }
 
   async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
     const picked = await media.chooseImage({ count: 1, sourceType, sizeType: ['compressed', 'original'] });
@@ -110,14 +101,14 @@ export function useBankBinding(options: BankBindingOptions) {
   }
 
   /** Uploads the slot's picture for recognition; a reply for a picture replaced meanwhile is dropped. */
-  async function recognise(slot: SlotName, path: string, formFields: Record<string, string>, read: (r: ReturnType<typeof readUploadBody>) => Recognition): Promise<string | null> {
+  async function recognise(slot: SlotName, path: string, formFields: Record<string, string>, read: (r: ReturnType<typeof readReplyText>) => Recognition): Promise<string | null> {
     const reply = await masked(TEXTS.parsing, () => apiUpload(path, [{ name: slot, path: form[slot][0] ?? '' }], formFields));
     if (gone) return null;
     if (reply.kind !== 'response') {
       log.warn('recognition failed', reply.reason);
       return null;
     }
-    const r = read(readUploadBody(reply.body));
+    const r = read(readReplyText(reply.body));
     if (r.kind === 'message') say(r.text);
     return r.kind === 'value' ? r.value : null;
   }
@@ -189,7 +180,7 @@ export function useBankBinding(options: BankBindingOptions) {
       isSubmit.value = true;
     }
     if (gone) return;
-    const result = reply.kind === 'response' ? readUploadBody(reply.body) : null;
+    const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
     if (result === null) {
       if (reply.kind === 'response') log.warn('binding: unreadable reply', reply.status);
       say(TEXTS.bindFailed);

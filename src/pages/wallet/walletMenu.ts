@@ -1,5 +1,6 @@
 // The wallet tab's decisions: how a card number is shown (masked and grouped)
 // and where its entries lead.
+import { maskBankNo } from '@/pages/mine/certificates';
 
 export const WALLET_PAGES = {
   myWallet: '/pages/wallet/myWallet',
@@ -16,18 +17,12 @@ export const WALLET_TEXTS = {
   rebind: '如需重新绑定银行卡，请联系系统管理员！',
 } as const;
 
-/** A card number of digits only keeps its first 4 and last 3; then a blank after every complete group of 4. */
+/**
+ * A card number of digits only keeps its first 4 and last 3; then a blank after
+ * every complete group of 4: shown as the certification summary shows it.
+ */
 export function formatBankCard(number: unknown): string {
-  if (number === null || number === undefined) return '';
-  const text = String(number);
-  if (text === '') return '';
-  const masked = /^[0-9]{7,}$/.test(text) ? `${text.slice(0, 4)}${'*'.repeat(text.length - 7)}${text.slice(-3)}` : text;
-  let out = '';
-  for (let i = 0; i < masked.length; i += 4) {
-    const group = masked.slice(i, i + 4);
-    out += group.length === 4 ? `${group} ` : group;
-  }
-  return out;
+  return maskBankNo(number);
 }
 
 /** The card number of an organisation record, empty when it has none. */

@@ -96,6 +96,35 @@ describe('BrowserDialogs', () => {
     dialogs.hideLoading();
   });
 
+  it('masks and toasts shown and hidden within one tick leave nothing behind', async () => {
+    const popstate = new Set<unknown>();
+    const add = window.addEventListener.bind(window);
+    const remove = window.removeEventListener.bind(window);
+    vi.spyOn(window, 'addEventListener').mockImplementation((type: string, fn: EventListenerOrEventListenerObject, o?: boolean | AddEventListenerOptions) => {
+      if (type === 'popstate') popstate.add(fn);
+      add(type, fn, o);
+    });
+    vi.spyOn(window, 'removeEventListener').mockImplementation((type: string, fn: EventListenerOrEventListenerObject, o?: boolean | EventListenerOptions) => {
+      if (type === 'popstate') popstate.delete(fn);
+      remove(type, fn, o);
+    });
+    const round = async () => {
+      // A fast reply: the mask goes before it was ever drawn.
+      dialogs.showLoading({ title: '加载中', mask: true });
+      dialogs.hideLoading();
+      dialogs.showToast({ title: '已保存', icon: 'none' });
+      dialogs.hideToast();
+      await flush();
+    };
+    await round();
+    const elements = document.body.childElementCount;
+    const listeners = popstate.size;
+    for (let i = 0; i < 20; i++) await round();
+    expect(document.body.childElementCount).toBe(elements);
+    expect(popstate.size).toBe(listeners);
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+
   describe('loading mask and toasts are separate', () => {
     beforeEach(() => {
       vi.useFakeTimers();
@@ -123,6 +152,16 @@ describe('BrowserDialogs', () => {
       await after(1550);
       expect(visibleToasts().map((t) => t.text)).toEqual(['当前司机账户认证未通过']);
       await after(200);
+      expect(visibleToasts()).toEqual([]);
+    });
+
+    it('the same toast shown again lasts its full duration from then', async () => {
+      dialogs.showToast({ title: '请稍后再试', icon: 'none', duration: 2000 });
+      await after(1500);
+      dialogs.showToast({ title: '请稍后再试', icon: 'none', duration: 2000 });
+      await after(1000);
+      expect(visibleToasts().map((t) => t.text)).toEqual(['请稍后再试']);
+      await after(1100);
       expect(visibleToasts()).toEqual([]);
     });
 

@@ -1,4 +1,5 @@
-import { allowMultipleToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { createApp, h, reactive } from 'vue';
+import { Toast, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import type { Dialogs, ModalOptions, ToastIcon, ToastOptions } from '../types';
@@ -12,19 +13,49 @@ const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = 
 
 const TOAST_POSITIONS = { center: 'middle', top: 'top', bottom: 'bottom' } as const;
 
+/** What one toast layer shows. */
+interface Layer {
+  show: boolean;
+  message: string;
+  type: 'text' | 'success' | 'fail' | 'loading';
+  position: 'middle' | 'top' | 'bottom';
+  forbidClick: boolean;
+}
+
+const hidden = (): Layer => ({ show: false, message: '', type: 'text', position: 'middle', forbidClick: false });
+
 /**
  * The app platform's modals, toasts and loading masks, drawn with Vant. Texts are shown as plain text.
  * The loading mask and the toast are two separate layers: hiding the mask leaves a toast on screen for
  * its duration (a refusal shown just before the mask goes must stay readable), and hiding the toast
- * leaves the mask. Each holds its own Vant instance; a new toast replaces the one on screen.
+ * leaves the mask. Each layer is one Vant toast mounted once, for the life of the app, and shown
+ * again with new contents: Vant's own toast calls mount a new instance per call in multiple mode and
+ * unmount it only after its closing transition, which never runs for a mask hidden in the tick it was
+ * shown (a fast reply), so every such instance and its window listener would stay.
  */
 export class BrowserDialogs implements Dialogs {
-  private toast: ToastWrapperInstance | null = null;
-  private loading: ToastWrapperInstance | null = null;
+  private readonly mask = reactive(hidden());
+  private readonly toast = reactive(hidden());
+  private toastTimer: ReturnType<typeof setTimeout> | undefined;
+  private mounted = false;
 
-  constructor() {
-    // Vant's single shared toast would make the mask and a toast one and the same.
-    allowMultipleToast(true);
+  /** Mounts the two layers on first use, after the mask so a toast shows above it. */
+  private mount(): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const layer = (state: Layer) =>
+      h(Toast, {
+        ...state,
+        // The layer's own code times it; Vant's timer would not restart for the same text shown again.
+        duration: 0,
+        wordBreak: 'break-word',
+        'onUpdate:show': (show: boolean) => {
+          state.show = show;
+        },
+      });
+    createApp({ render: () => [layer(this.mask), layer(this.toast)] }).mount(host);
   }
 
   async showModal(opts: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
@@ -51,30 +82,32 @@ export class BrowserDialogs implements Dialogs {
   }
 
   showToast(opts: ToastOptions): void {
-    this.toast?.close();
+    this.mount();
+    clearTimeout(this.toastTimer);
     // As on the app platform, a toast without an icon named shows the success icon.
-    this.toast = showToast({
+    Object.assign(this.toast, {
+      show: true,
       message: opts.title,
       type: TOAST_TYPES[opts.icon ?? 'success'],
       position: TOAST_POSITIONS[opts.position ?? 'center'],
-      duration: opts.duration ?? 1500,
-      wordBreak: 'break-word',
     });
+    const duration = opts.duration ?? 1500;
+    this.toastTimer = duration > 0 ? setTimeout(() => this.hideToast(), duration) : undefined;
   }
 
   hideToast(): void {
-    this.toast?.close();
-    this.toast = null;
+    clearTimeout(this.toastTimer);
+    this.toastTimer = undefined;
+    this.toast.show = false;
   }
 
   showLoading(opts: { title: string; mask?: boolean }): void {
-    this.loading?.close();
-    this.loading = showLoadingToast({ message: opts.title, forbidClick: opts.mask ?? false, duration: 0 });
+    this.mount();
+    Object.assign(this.mask, { show: true, message: opts.title, type: 'loading', position: 'middle', forbidClick: opts.mask ?? false });
   }
 
   hideLoading(): void {
-    this.loading?.close();
-    this.loading = null;
+    this.mask.show = false;
   }
 
   async alert(text: string): Promise<void> {

@@ -2,45 +2,52 @@ import type { Platform } from '../types';
 import { createLogger } from '../log';
 import { PageStack } from '../pages/pageStack';
 import { BrowserStorage } from './storage';
-import { BrowserHttp } from './http';
-import { WebCryptoCipher } from './cipher';
-import { BrowserDialogs } from './dialogs';
-import { BrowserMedia } from './media';
 import { SystemClock } from './clock';
 import { BrowserShell } from './shell';
 import { BrowserDevice } from './device';
-import { BrowserLocation, BrowserPermissions } from './location';
 import { BrowserRuntime } from './runtime';
-import { BrowserScanner } from './scanner';
-import { createStandInPlugins } from './nativePlugins';
-import { BrowserCamera } from './camera';
-import { createBrowserBluetooth } from './bluetooth';
 import { EventChannel } from '../events';
+import {
+  lazyBluetooth,
+  lazyCamera,
+  lazyCipher,
+  lazyDialogs,
+  lazyHttp,
+  lazyLocation,
+  lazyMedia,
+  lazyNativePlugins,
+  lazyPermissions,
+  lazyScanner,
+} from './lazyPorts';
 
-/** The platform of the browser build. The configuration is initialised before, so the log knows its secrets. */
+/**
+ * The platform of the browser build. The configuration is initialised before, so the log knows its secrets.
+ * What the entry screen uses is built here; every other port is a stand-in from `lazyPorts.ts` that loads
+ * its implementation (its own chunk) on its first call.
+ */
 export function createBrowserPlatform(): Platform {
   const log = createLogger({ production: import.meta.env.PROD });
   const shell = new BrowserShell();
   const clock = new SystemClock();
-  const plugins = createStandInPlugins(log, clock);
+  const plugins = lazyNativePlugins(log, clock);
   return {
     storage: new BrowserStorage(),
-    http: new BrowserHttp(),
-    dialogs: new BrowserDialogs(),
+    http: lazyHttp(log),
+    dialogs: lazyDialogs(log),
     device: new BrowserDevice(),
     clock,
-    cipher: new WebCryptoCipher(),
+    cipher: lazyCipher(log),
     log,
     shell,
-    media: new BrowserMedia(),
+    media: lazyMedia(log),
     nav: new PageStack({ shell, log }),
-    location: new BrowserLocation(),
-    permissions: new BrowserPermissions(log),
+    location: lazyLocation(log),
+    permissions: lazyPermissions(log),
     runtime: new BrowserRuntime(),
-    scanner: new BrowserScanner(),
-    bluetooth: createBrowserBluetooth(clock, import.meta.env.VITE_BLE_STANDIN_IDS as string | undefined),
+    scanner: lazyScanner(log),
+    bluetooth: lazyBluetooth(log, clock, import.meta.env.VITE_BLE_STANDIN_IDS as string | undefined),
     events: new EventChannel((name, e) => log.error(`event "${name}" listener failed`, e)),
-    camera: new BrowserCamera(),
+    camera: lazyCamera(log),
     requireNativePlugin: (name) => plugins[name],
   };
 }

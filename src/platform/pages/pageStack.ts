@@ -5,12 +5,21 @@ import { PageRecord, type PageHookName, type PageHooks } from './page';
 import { parseUrl, type ParsedUrl } from './url';
 import NotBuilt from './NotBuilt.vue';
 
-// Every page is the SFC at src/<route>.vue, each loaded on first use (its own chunk in a build).
-const PAGE_MODULES = import.meta.glob<{ default: Component }>([
-  '/src/pages/**/*.vue',
-  '/src/pourShort/**/*.vue',
-  '!**/components/**',
-]);
+type PageLoader = () => Promise<{ default: Component }>;
+
+let pageTable: Promise<Record<string, PageLoader>> | null = null;
+
+/** The loaders of every page, keyed by file (`/src/<route>.vue`); the table is loaded once, on first use. */
+export function loadPageTable(): Promise<Record<string, PageLoader>> {
+  pageTable ??= import('./pageModules').then(
+    (m) => m.PAGE_MODULES,
+    (e: unknown) => {
+      pageTable = null;
+      throw e;
+    },
+  );
+  return pageTable;
+}
 
 export type NavType = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
 
@@ -63,6 +72,7 @@ export class PageStack implements Navigation {
   private readonly log: Logger;
   private readonly tabs = new Map<string, PageRecord>();
   private readonly extraRoutes = new Map<string, { info: RouteInfo; component: Component }>();
+  private readonly heldPages = new Map<string, Component>();
   private readonly appListeners = { show: new Set<AppListener>(), hide: new Set<AppListener>() };
   private queue: Promise<unknown> = Promise.resolve();
   private renderers = 0;
@@ -105,6 +115,28 @@ export class PageStack implements Navigation {
       q = this.queue;
       await q;
     } while (q !== this.queue);
+  }
+
+  /**
+   * Runs `task` in turn with the navigation calls: the ones called after it wait until it has settled (the
+   * start-up's login restore, so that no page opens without the stored login). A failure is logged.
+   */
+  hold(task: () => Promise<unknown>): Promise<void> {
+    const done = this.queue.then(task).then(
+      () => undefined,
+      (e: unknown) => this.log.error('a task in the navigation queue failed', e),
+    );
+    this.queue = done;
+    return done;
+  }
+
+  /**
+   * A page of the app's table whose component the start already holds (the entry page, loaded with the
+   * app's own chunk so that the first screen renders without waiting for another): it opens without
+   * loading anything.
+   */
+  holdPage(route: string, component: Component): void {
+    this.heldPages.set(route.replace(/^\//, ''), markRaw(component));
   }
 
   /**
@@ -312,7 +344,10 @@ export class PageStack implements Navigation {
   private async componentOf(info: RouteInfo): Promise<Component> {
     const extra = this.extraRoutes.get(info.path);
     if (extra) return extra.component;
-    const load = PAGE_MODULES[`/src/${info.path}.vue`];
+    const file = `/src/${info.path}.vue`;
+    const held = this.heldPages.get(info.path);
+    if (held) return held;
+    const load = (await loadPageTable())[file];
     if (!load) return NotBuilt;
     const mod = await load();
     return mod.default;

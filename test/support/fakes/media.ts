@@ -18,7 +18,10 @@ export class FakeMedia implements Media {
     this.compressions.push({ path, quality, out });
     return Promise.resolve({ kind: 'ok', path: out });
   }
-  chooseImage(): Promise<MediaResult<{ paths: string[] }>> {
+  /** The sources each pick offered, in order. */
+  readonly chooseSources: ('camera' | 'album')[][] = [];
+  chooseImage(opts?: { sourceType?: ('camera' | 'album')[] }): Promise<MediaResult<{ paths: string[] }>> {
+    this.chooseSources.push([...(opts?.sourceType ?? [])]);
     return Promise.resolve(this.chooseAnswers.shift() ?? { kind: 'cancelled' });
   }
   previewImage(urls: string[]): void {

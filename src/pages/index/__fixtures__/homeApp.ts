@@ -8,6 +8,7 @@ import { serveHomePages, type HomeReplies } from '@test/support/homeReplies';
 import type { MountedApp } from '@test/support/mount';
 import { serveScanGrabsLanding } from '@test/support/scanOrderReplies';
 import { serveWaybillListLanding } from '@test/support/waybillReplies';
+import { serveCentreLandings } from '@test/support/centreReplies';
 
 export type { HomeReplies };
 
@@ -20,6 +21,8 @@ export function serveHome(p: FakePlatform, r: HomeReplies = {}): void {
   serveScanGrabsLanding(p.http);
   // "我的运单" lands on the waybill list, which asks its rating items.
   serveWaybillListLanding(p.http);
+  // The message, complaint and car-source tiles land on their lists.
+  serveCentreLandings(p.http);
 }
 
 /** Lets requests, renders and the message dialog's 30 ms opening settle. */

@@ -1,6 +1,7 @@
 // Decisions of the goods list: the request for the first page of a waybill's
 // goods rows, the rows kept from an answer and what a row card shows.
 import { isSuccess, type ApiResult } from '@/common/records';
+import type { GoodsDetailRow, StoredPicture } from './carLoading';
 
 export const SEARCH_PATH = 'DispatchManage/SearchForDisGoodsDetailsByDispatchID';
 export const PAGE_LIMIT = 10;
@@ -22,33 +23,10 @@ export const TEXTS = {
 } as const;
 
 /** A picture of a goods row; `Image` is relative to the web host. */
-export interface GoodsPicture {
-  Image?: string | null;
-  [member: string]: unknown;
-}
+export type GoodsPicture = StoredPicture;
 
-/** A goods row of a waybill, the members this list reads. */
-export interface CargoRow {
-  ID?: string | number;
-  GoodsName?: string | null;
-  Quality?: string | null;
-  RuleModel?: string | null;
-  ShippingWeight?: string | number | null;
-  LoadingQuantity?: string | number | null;
-  LandedWeight?: string | number | null;
-  UnloadingQuantity?: string | number | null;
-  ConsignorProvince?: string | null;
-  ConsignorCity?: string | null;
-  ConsignorArea?: string | null;
-  ConsignorDetaiAddr?: string | null;
-  ConsigneeProvince?: string | null;
-  ConsigneeCity?: string | null;
-  ConsigneeArea?: string | null;
-  ConsigneeDetaiAddr?: string | null;
-  ShipmentUrlList?: GoodsPicture[] | null;
-  UnloadUrlList?: GoodsPicture[] | null;
-  [member: string]: unknown;
-}
+/** A goods row of a waybill, the same record the loading by rows reads. */
+export type CargoRow = GoodsDetailRow;
 
 /** Longest search text the box takes: a goods name is short. */
 export const KEYWORD_LIMIT = 50;

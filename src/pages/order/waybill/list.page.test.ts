@@ -6,6 +6,7 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import type { DispatchRecord } from '@/common/dispatch';
 import { useStore } from '@/store';
 import { serveHomePages } from '@test/support/homeReplies';
+import { scrollListToEnd } from '@test/support/pagedListDriver';
 
 const LIST = 'DispatchManage/GetPageDataForDispatchAssociatTable';
 const COUNT = 'DispatchManage/UnDoneDispatchCount';
@@ -46,11 +47,7 @@ const queries = () =>
 const tab = (label: string) => app.top().findAll('.waybill-page__tab').filter((t) => t.text().startsWith(label))[0];
 
 async function scrollToEnd(): Promise<void> {
-  const scroller = app.top().find('.paged-list__scroll');
-  Object.defineProperty(scroller.element, 'scrollHeight', { value: 1000, configurable: true });
-  Object.defineProperty(scroller.element, 'clientHeight', { value: 500, configurable: true });
-  (scroller.element as HTMLElement).scrollTop = 500;
-  await scroller.trigger('scroll');
+  await scrollListToEnd(app.top().find('.paged-list__scroll'));
   await settle();
 }
 

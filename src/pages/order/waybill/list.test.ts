@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
-import { badgeOf, countBody, loadMessage, modeOf } from './list';
+import { periodCode } from '@/common/periods';
+import { badgeOf, countBody, loadMessage } from './list';
 
 describe('the list page decisions', () => {
   it.each([
@@ -20,7 +21,7 @@ describe('the list page decisions', () => {
     ['year', 3],
     ['all', 0],
   ] as const)('"%s" sets the date mode %i', (choice, mode) => {
-    expect(modeOf(choice)).toBe(mode);
+    expect(periodCode(choice)).toBe(mode);
   });
 
   it('asks no badges without an organisation', () => {

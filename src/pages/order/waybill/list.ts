@@ -8,19 +8,6 @@ export const HOME_TAB = '/pages/index/index';
 export const COUNT_PATH = 'DispatchManage/UnDoneDispatchCount';
 export const CANCEL_RELOAD = 'CancelWaybill';
 
-export type DateChoice = 'week' | 'month' | 'year' | 'all';
-
-export const DATE_CHOICES: { choice: DateChoice; label: string; mode: 0 | 1 | 2 | 3 }[] = [
-  { choice: 'week', label: '近一周', mode: 1 },
-  { choice: 'month', label: '近一个月', mode: 2 },
-  { choice: 'year', label: '近半年', mode: 3 },
-  { choice: 'all', label: '全部', mode: 0 },
-];
-
-export function modeOf(choice: DateChoice): 0 | 1 | 2 | 3 {
-  return DATE_CHOICES.find((c) => c.choice === choice)?.mode ?? 0;
-}
-
 /** A badge shows for a count above 0; the 已完成 tab has none. */
 export function badgeOf(index: number, undone: unknown, abnormal: unknown): string | null {
   const v = index === 0 ? undone : index === 2 ? abnormal : null;

@@ -4,6 +4,7 @@
 import { cleanTypedWeight, firstUnweighed, rowWeight, sendableWeight, totalWeight, weighedRowsInSendingOrder, INPUT_DELAY_MS } from '@/common/goodsWeights';
 import { DISPATCH_STATUS, EMPTY_DATE, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import { ba_gd } from '@/common/coords';
+import { parsedBody } from '@/common/textBody';
 import { checkNum } from '@/common/validate';
 import type { MapMarker, MapPolyline } from '@/components/mapView';
 
@@ -170,14 +171,7 @@ export function feedBack(record: DispatchRecord, PickupWeight: string, Remark: s
 
 /** The upload's reply text (or record) as a result; null when it is not one. */
 export function parseUploadReply(body: unknown): { IsSuccess: boolean; Message: string; RtnValue1: string } | null {
-  let v: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      v = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
+  const v = parsedBody(body);
   if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
   if (r.IsSuccess === undefined) return null;

@@ -5,6 +5,7 @@ import type { UploadFile } from '@/common/api';
 import { DISPATCH_STATUS } from '@/common/dispatch';
 import { isJsonRecord as isRecord } from '@/common/queryData';
 import type { ApiResult } from '@/common/records';
+import { parsedBody } from '@/common/textBody';
 
 export const FEEDBACK_PATH = 'DispatchManage/GetZXPicFeedback';
 export const CHANGE_PATH = 'DispatchManage/ZXPicChange';
@@ -154,13 +155,6 @@ export function changeFields(user: unknown, id: unknown): Record<string, string>
 
 /** The upload's reply arrives as text; null when it is not a JSON result. */
 export function readUploadReply(body: unknown): ApiResult<unknown> | null {
-  let value: unknown = body;
-  if (typeof body === 'string') {
-    try {
-      value = JSON.parse(body);
-    } catch {
-      return null;
-    }
-  }
+  const value = parsedBody(body);
   return isRecord(value) && 'IsSuccess' in value ? (value as ApiResult<unknown>) : null;
 }

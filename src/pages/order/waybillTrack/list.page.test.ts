@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
+import { scrollListToEnd } from '@test/support/pagedListDriver';
 import { useStore } from '@/store';
 import type { OwnerDispatchRow } from './components/trackingCard';
 
@@ -55,10 +56,7 @@ async function choose(label: string): Promise<void> {
 async function scrollToEnd(): Promise<void> {
   const scroller = app.top().findAll('.paged-list__scroll').filter((s) => s.isVisible())[0];
   if (!scroller) throw new Error('no visible list');
-  Object.defineProperty(scroller.element, 'scrollHeight', { value: 1000, configurable: true });
-  Object.defineProperty(scroller.element, 'clientHeight', { value: 500, configurable: true });
-  (scroller.element as HTMLElement).scrollTop = 500;
-  await scroller.trigger('scroll');
+  await scrollListToEnd(scroller);
   await settle();
 }
 

@@ -3,7 +3,7 @@
 // weighing block hangs on the loaded weight alone.
 import { isZero, type Weighing } from '@/pages/order/waybill/waybilldetail';
 
-export { NO_WEIGHING, dialNumber, insuranceLine, placeLine, shown, waybillIdFrom, weighingFrom, type Weighing } from '@/pages/order/waybill/waybilldetail';
+export { NO_WEIGHING, insuranceLine, shown, type Weighing } from '@/pages/order/waybill/waybilldetail';
 
 export const TEXTS = {
   waybillNum: '运单号：',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
 import { cardButtons, detailUrl, loadTime, mapUrl, phoneNumber, showsLoadTime, showsPrice, type OwnerDispatchRow } from './trackingCard';
 import { dateModeOf, trackingBody } from './trackingTabList';
-import { periodOf } from '../list';
+import { periodCode } from '@/common/periods';
 
 const OWNER = aLoginUser({ OrgID: 'ORG-O1' });
 
@@ -39,7 +39,7 @@ describe('the tracking query', () => {
     ['month', 2],
     ['year', 3],
     ['all', 0],
-  ])('choice %s is period %i', (c, n) => expect(periodOf(c)).toBe(n));
+  ])('choice %s is period %i', (c, n) => expect(periodCode(c)).toBe(n));
 });
 
 const row = (over: Partial<OwnerDispatchRow> = {}): OwnerDispatchRow => ({ ID: 'R1', DispatchManage_ID: 'D1', DispatchManage_DispatchManagementStatus: '已完成', ...over });

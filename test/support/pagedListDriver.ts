@@ -1,0 +1,12 @@
+// Driving a <PagedList> in a page test the way a swipe does: happy-dom lays
+// nothing out, so the scroller is given a size that puts it at its end before
+// its scroll event fires and the list asks for its next page.
+import type { DOMWrapper } from '@vue/test-utils';
+
+/** Scrolls the list's `.paged-list__scroll` element to its end; settle afterwards. */
+export async function scrollListToEnd(scroller: DOMWrapper<Element>): Promise<void> {
+  Object.defineProperty(scroller.element, 'scrollHeight', { value: 1000, configurable: true });
+  Object.defineProperty(scroller.element, 'clientHeight', { value: 500, configurable: true });
+  (scroller.element as HTMLElement).scrollTop = 500;
+  await scroller.trigger('scroll');
+}
