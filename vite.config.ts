@@ -49,12 +49,13 @@ interface ChunkMeta {
 
 /**
  * Chunks for a page that the start imports: the page, with what nothing else imports, in a chunk of its
- * own, and everything else the start reaches in the start's chunk ("index"). Left alone, Rollup would put
- * every import of the page, Vue included, into the page's chunk. What the start does not reach is chunked
- * as usual.
+ * own; everything else the start reaches (Vue, the platform) in a "start" chunk that both import. Left
+ * alone, Rollup would put every import of the page, Vue included, into the page's chunk. What the start
+ * does not reach is chunked as usual.
  */
 function pageBesideStart(start: string, page: string): (id: string, meta: ChunkMeta) => string | undefined {
-  let chunkOf: Map<string, string> | null = null;
+  // Worked out once per build (a build's module graph has its own getModuleInfo).
+  const chunkOf = new WeakMap<ChunkMeta['getModuleInfo'], Map<string, string>>();
   const pageChunk = page.split('/').pop()?.replace(/\.vue$/, '') ?? 'page';
   function chunks(meta: ChunkMeta): Map<string, string> {
     const ids = [...meta.getModuleIds()];
@@ -82,8 +83,16 @@ function pageBesideStart(start: string, page: string): (id: string, meta: ChunkM
         }
       }
     }
-    for (const m of reach) result.set(m, own.has(m) ? pageChunk : 'index');
+    // The start itself stays in the entry chunk, which imports both: the page's chunk never imports it.
+    for (const m of reach) if (m !== startId) result.set(m, own.has(m) ? pageChunk : 'start');
     return result;
   }
-  return (id, meta) => (chunkOf ??= chunks(meta)).get(id);
+  return (id, meta) => {
+    let known = chunkOf.get(meta.getModuleInfo);
+    if (!known) {
+      known = chunks(meta);
+      chunkOf.set(meta.getModuleInfo, known);
+    }
+    return known.get(id);
+  };
 }

@@ -64,6 +64,22 @@ describe('launch', () => {
     expect(p.http.requestsTo('Update/GreyCheckUpdate')).toHaveLength(1);
   });
 
+  it('answers once the stored user is back in the store, while its session check is still on its way', async () => {
+    const user = aLoginUser();
+    p.storage.setSync('uerInfo', user);
+    const releaseStatus = p.http.hold('User/GetUserStatus');
+    p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: true });
+    const { stop, restored } = startApp();
+    stops.push(stop);
+    await restored;
+    expect(useStore().state).toMatchObject({ hasLogin: true, userInfo: user });
+    await settle();
+    expect(p.http.heldCount()).toBe(1);
+    await releaseStatus();
+    await settle();
+    expect(statusPaths()).toHaveLength(1);
+  });
+
   it('registers two push listeners that change nothing', async () => {
     start();
     await settle();

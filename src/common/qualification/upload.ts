@@ -5,7 +5,6 @@
 //   const r = await uploadPicture('Legal_Z', path);       // { kind: 'ok', id } | refused | failed
 //   const reply = await masked('请稍等', () => apiGet('User/GetOrg', { OrgID }));
 //   const result = readReplyText(reply.body);              // ApiResult | null
-import { usePlatform } from '@/platform';
 import { apiUpload, type ApiReply } from '@/common/api';
 import { isSuccess, type ApiResult, type TextOrNumber } from '@/common/records';
 import { parsedBody } from '@/common/textBody';
@@ -43,19 +42,8 @@ export async function uploadPicture(kind: string, path: string): Promise<UploadO
   return { kind: 'refused', message: typeof result?.Message === 'string' ? result.Message : '' };
 }
 
-/**
- * Runs a request behind the loading mask (input blocked); the mask comes down
- * however the request ends, a thrown error included.
- */
-export async function masked<T>(title: string, run: () => Promise<T>): Promise<T> {
-  const { dialogs } = usePlatform();
-  dialogs.showLoading({ title, mask: true });
-  try {
-    return await run();
-  } finally {
-    dialogs.hideLoading();
-  }
-}
+/** Runs a request behind the loading mask, which comes down however it ends. */
+export { masked } from '@/common/masked';
 
 /** Text of a reply's `Message`, "" when it has none. */
 export function messageOf(result: ApiResult | null | undefined): string {

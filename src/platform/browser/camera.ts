@@ -1,5 +1,5 @@
 import type { CameraFacing, CameraSession, LiveCamera, MediaResult } from '../types';
-import { registerLocalFile } from './media';
+import { registerLocalFile } from './localFiles';
 
 // The document-capture pages' live camera on the browser's getUserMedia. A
 // picture taken is a JPEG local file like a picked one.

@@ -1,27 +1,9 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import type { Media, MediaResult } from '../types';
+import { localFileBlob, registerLocalFile } from './localFiles';
 
-// In the browser a "local file" is a Blob registered under an object URL; the
-// URL is the path that pages hold, show in <img> and hand to uploads.
-const localFiles = new Map<string, Blob>();
-
-/** Registers a Blob as a local file and answers its path. */
-export function registerLocalFile(blob: Blob): string {
-  const path = URL.createObjectURL(blob);
-  localFiles.set(path, blob);
-  return path;
-}
-
-/** The Blob behind a local path (for uploads), if the path is one. */
-export function localFileBlob(path: string): Blob | undefined {
-  return localFiles.get(path);
-}
-
-/** Forgets a local file and releases its object URL. */
-export function releaseLocalFile(path: string): void {
-  if (localFiles.delete(path)) URL.revokeObjectURL(path);
-}
+export { localFileBlob, registerLocalFile, releaseLocalFile } from './localFiles';
 
 function failed(reason: string): { kind: 'failed'; reason: string } {
   return { kind: 'failed', reason };
@@ -64,12 +46,12 @@ export class BrowserMedia implements Media {
   }
 
   async fileSize(path: string): Promise<MediaResult<{ size: number }>> {
-    const blob = localFiles.get(path);
+    const blob = localFileBlob(path);
     return blob ? { kind: 'ok', size: blob.size } : failed('no such file');
   }
 
   async compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>> {
-    const blob = localFiles.get(path);
+    const blob = localFileBlob(path);
     if (!blob) return failed('no such file');
     try {
       const img = await loadImage(path);
@@ -134,7 +116,7 @@ export class BrowserMedia implements Media {
   }
 
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
-    const blob = localFiles.get(path);
+    const blob = localFileBlob(path);
     if (!blob) return Promise.resolve(failed('no such file'));
     return new Promise((resolve) => {
       const reader = new FileReader();

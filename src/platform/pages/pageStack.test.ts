@@ -5,6 +5,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { usePlatform } from '@/platform';
 import { ROUTES } from './routes';
+import { EVENTS_KEPT } from './pageStack';
 import {
   onAppHide,
   onAppShow,
@@ -218,6 +219,15 @@ describe('navigation', () => {
     ]);
   });
 
+  it('keeps the latest navigation calls only', async () => {
+    await start();
+    for (let i = 0; i < EVENTS_KEPT + 5; i++) void p.nav.navigateTo(`/test/missing${i}`);
+    await p.nav.navigateTo('/test/b');
+    expect(p.nav.events).toHaveLength(EVENTS_KEPT);
+    expect(p.nav.events.at(-1)).toEqual({ type: 'navigateTo', url: '/test/b', ok: true });
+    expect(p.nav.events[0]?.url).toBe('/test/missing6');
+  });
+
   it('runs calls made from a hook after the current one', async () => {
     p.nav.addRoute({ path: 'test/bounce' }, defineComponent({
       setup() {
@@ -230,6 +240,29 @@ describe('navigation', () => {
     await p.nav.navigateTo('/test/bounce');
     await app.flush();
     expect(app.routes()).toEqual(['test/a', 'test/c']);
+  });
+
+  it.each([
+    ['settles', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('start-up chunk missing'))],
+  ])('navigations called during a held task wait until it %s', async (_name, outcome) => {
+    await start();
+    let release: () => void = () => undefined;
+    const held = p.nav.hold(() => new Promise<void>((resolve) => (release = resolve)).then(outcome));
+    const opened = p.nav.navigateTo('/test/b');
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    expect(log).toEqual([]);
+    release();
+    await held;
+    await expect(opened).resolves.toEqual({ ok: true });
+    expect(log).toEqual(['A:hide', 'B:load', 'B:show']);
+  });
+
+  it('opens a page the start holds without loading it', async () => {
+    p.nav.holdPage('/pages/home/selectLogin', testPage('Held'));
+    const app = await mountApp(p);
+    expect(app.routes()).toEqual(['pages/home/selectLogin']);
+    expect(app.top().find('.name').text()).toBe('Held');
   });
 
   it('keeps navigating when a page hook throws', async () => {

@@ -43,6 +43,9 @@ interface Target {
   query: Record<string, string>;
 }
 
+/** How many navigation calls `events` keeps. */
+export const EVENTS_KEPT = 200;
+
 const ok: NavResult = { ok: true };
 const fail = (reason: string): NavResult => ({ ok: false, reason });
 
@@ -61,7 +64,7 @@ const fail = (reason: string): NavResult => ({ ok: false, reason });
  * then top onShow.
  */
 export class PageStack implements Navigation {
-  /** Every navigation call in order, failed ones included. */
+  /** The latest navigation calls (up to `EVENTS_KEPT`) in order, failed ones included. */
   readonly events: NavEvent[] = [];
   /** The page stack, bottom first. */
   readonly stack = shallowReactive<PageRecord[]>([]);
@@ -364,6 +367,8 @@ export class PageStack implements Navigation {
       }
       const shown = type === 'navigateBack' ? (this.top?.route ?? '') : url;
       this.events.push(result.ok ? { type, url: shown, ok: true } : { type, url: shown, ok: false, reason: result.reason });
+      // An app left open for days must not keep every call it ever made.
+      if (this.events.length > EVENTS_KEPT) this.events.splice(0, this.events.length - EVENTS_KEPT);
       // The route only: a query may hold whole records.
       if (!result.ok) this.log.warn(`${type} ${url.split('?', 1)[0] ?? ''} failed: ${result.reason}`);
       return result;
