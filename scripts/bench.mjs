@@ -239,7 +239,8 @@ const ROUTES = [
   { tab: '我的', via: ['设置'], route: 'pages/mine/baseSet' },
   { tab: '我的', via: ['帮助文档'], route: 'pages/home/HelpDoc' },
   { tab: '我的', via: ['隐私政策'], route: 'pages/home/PrivacyPolicy' },
-  { via: ['我的运单', '查看地图'], route: 'pages/order/waybill/map', optional: true },
+  // The map behind the first waybill card's map icon (a picture with a label, no text).
+  { via: ['我的运单', { label: '地图' }], route: 'pages/order/DlocalMap' },
 ];
 
 async function topRoute(page) {
@@ -257,9 +258,11 @@ async function waitTop(page, route, timeout = 15_000) {
   );
 }
 
-/** Taps a text on the page on top (the pages below stay mounted, hidden). */
+/** Taps a text (or `{ label }`: a control's accessible label) on the page on top; the pages below stay mounted, hidden. */
 async function tapText(page, text) {
-  await page.locator('.page[data-route]:visible').last().getByText(text, { exact: true }).first().click({ timeout: 10_000 });
+  const top = page.locator('.page[data-route]:visible').last();
+  const target = typeof text === 'string' ? top.getByText(text, { exact: true }) : top.getByLabel(text.label, { exact: true });
+  await target.first().click({ timeout: 10_000 });
 }
 
 async function back(page) {
@@ -337,7 +340,7 @@ async function leakFigures(browser, appUrl) {
       usable.push(r);
       if (process.env.BENCH_DEBUG) console.warn(`  after ${r.route}: ${JSON.stringify(await page.evaluate(() => window.__registered()))}`);
     } catch (e) {
-      if (!r.optional) console.warn(`  (route ${r.route} not reached through ${[r.tab, ...r.via].filter(Boolean).join(' → ')}: left out)`);
+      console.warn(`  (route ${r.route} not reached through ${[r.tab, ...r.via].filter(Boolean).map((v) => (typeof v === 'string' ? v : v.label)).join(' → ')}: left out)`);
       if (process.env.BENCH_DEBUG) {
         console.warn(String(e).split('\n')[0], await topRoute(page));
         await page.screenshot({ path: `bench/.out/${r.route.replace(/\//g, '_')}.png` });

@@ -48,13 +48,12 @@ function start(): void {
     }
   }
   const first = (import.meta.env.DEV ? routeInAddressBar() : undefined) ?? ENTRY_ROUTE;
-  void platform.nav.reLaunch(`/${first}`).finally(() => {
-    if (root) root.style.visibility = '';
-  });
   // The session services, the start-up checks and the table of the other pages load once the first
   // screen is painted, so it carries none of them. Navigation waits until the stored login is back in
-  // the session store: no page opens without it.
-  if (platform.nav instanceof PageStack) {
+  // the session store: no page opens without it. The entry page needs no login and opens at once;
+  // a page opened first from the address bar (development) waits for the login like any other.
+  const holdForLogin = (): void => {
+    if (!(platform.nav instanceof PageStack)) return;
     void platform.nav.hold(async () => {
       await afterFirstPaint();
       void loadPageTable().catch((e: unknown) => platform.log.warn('page table not loaded yet', e));
@@ -62,7 +61,12 @@ function start(): void {
       installAppServices(app);
       await startApp().restored;
     });
-  }
+  };
+  if (first !== ENTRY_ROUTE) holdForLogin();
+  void platform.nav.reLaunch(`/${first}`).finally(() => {
+    if (root) root.style.visibility = '';
+  });
+  if (first === ENTRY_ROUTE) holdForLogin();
 }
 
 /** After the next frame has been painted (or a while, where frames do not come: a hidden tab). */
