@@ -1,18 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
+import { clearWaybills, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
 import { logIn } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
-
-/** The seeded driver has open waybills; without them the pre-grab checks let him on. */
-async function clearWaybills(orgID: string): Promise<void> {
-  const res = await fetch(new URL('/api/Sandbox/ClearWaybills', baseURL()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ OrgID: orgID }),
-  });
-  if (!res.ok) throw new Error(`ClearWaybills answered ${res.status}`);
-}
 
 describe('the grab hall', () => {
   beforeEach(resetSandbox);

@@ -3,19 +3,10 @@
 // the browser's position; a grab made later must still get the position (and
 // its address) at once instead of waiting out the read's time-out.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
+import { clearWaybills, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
 import { logInAsDriver } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
-
-async function clearWaybills(orgID: string): Promise<void> {
-  const res = await fetch(new URL('/api/Sandbox/ClearWaybills', baseURL()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ OrgID: orgID }),
-  });
-  if (!res.ok) throw new Error(`ClearWaybills answered ${res.status}`);
-}
 
 describe('position while the background location runs', () => {
   beforeEach(resetSandbox);

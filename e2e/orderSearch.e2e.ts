@@ -1,30 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { clearWaybills, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
+import { DRIVER, logIn } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
 const FIRST_ORDER = '40000000-0000-4000-8000-000000000001';
-
-async function logIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('普通运输', { exact: true }).click();
-  await waitForText(page, /登录遇到问题？/);
-  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
-  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
-  await page.getByText('我已阅读', { exact: true }).click();
-  await page.getByText('登 录', { exact: true }).click();
-}
-
-/** Without open waybills the pre-grab checks let the seeded driver on. */
-async function clearWaybills(orgID: string): Promise<void> {
-  const res = await fetch(new URL('/api/Sandbox/ClearWaybills', baseURL()), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ OrgID: orgID }),
-  });
-  if (!res.ok) throw new Error(`ClearWaybills answered ${res.status}`);
-}
 
 describe('the order search', () => {
   beforeEach(resetSandbox);
@@ -32,7 +11,7 @@ describe('the order search', () => {
   it('from the driver home\'s scan sheet: search, open a result, pass the checks and see the agreement', async () => {
     await clearWaybills(DRIVER_ORG);
     const page = await newPhonePage();
-    await logIn(page);
+    await logIn(page, DRIVER.account, DRIVER.password);
     const home = page.locator('[data-route="pages/index/index"]');
     await home.waitFor({ state: 'visible' });
     await home.getByText('扫码抢单', { exact: true }).click();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
+import { baseURL, chooseFromAlbum, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
 
 /**
  * No control of the app opens the document camera: it is reached by its route
@@ -31,9 +31,7 @@ async function samplePicture(kind: string): Promise<Buffer> {
 async function fromAlbum(page: Page, route: string, slot: string, picture: Buffer): Promise<void> {
   const step = page.locator(`[data-route="${route}"]`);
   await step.locator(`[data-slot="${slot}"] .picture-slot__add`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.source-sheet:visible').getByText('从相册选择', { exact: true }).click();
-  await (await chooser).setFiles({ name: `${slot}.png`, mimeType: 'image/png', buffer: picture });
+  await chooseFromAlbum(page, `${slot}.png`, picture);
   await step.locator(`[data-slot="${slot}"]`).getByText('已上传成功,点击可查看', { exact: true }).waitFor();
 }
 

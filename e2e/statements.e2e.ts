@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
+import { chooseFromAlbum, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
 import { toDriverProfile } from './account';
 
 // A 1×1 PNG: the photographed statement.
@@ -22,9 +22,7 @@ describe('statements', () => {
     await edit.locator('[data-picture="sample"]').waitFor();
 
     await edit.locator('[data-slot="fileGKQYSM"] .picture-slot__add').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'statement.png', mimeType: 'image/png', buffer: PHOTO });
+    await chooseFromAlbum(page, 'statement.png', PHOTO);
     await edit.locator('[data-slot="fileGKQYSM"] img').waitFor({ state: 'visible' });
     await screenshot('affiliation-statement-picked', page);
     await edit.getByText('提交', { exact: true }).click();

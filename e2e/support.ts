@@ -110,6 +110,13 @@ export async function waitForText(page: Page, pattern: RegExp, timeout = 30_000)
   return (await handle.jsonValue()) as string;
 }
 
+/** "从相册选择" in the open picture source sheet, then a PNG of that name for the browser's file chooser. */
+export async function chooseFromAlbum(page: Page, name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('.source-sheet:visible').getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+}
+
 /** Resolves once loading masks and toasts are gone, so that a screenshot shows the page itself. */
 export async function toastsGone(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => getComputedStyle(t).display === 'none'));
@@ -149,6 +156,11 @@ export interface SandboxSettings {
 
 export async function configureSandbox(settings: SandboxSettings): Promise<void> {
   await sandboxCall('POST', 'Sandbox/Configure', settings);
+}
+
+/** Drops an organisation's waybills, so the pre-grab checks let its driver on. */
+export async function clearWaybills(orgID: string): Promise<void> {
+  await sandboxCall('POST', 'Sandbox/ClearWaybills', { OrgID: orgID });
 }
 
 export interface SeenRequest {

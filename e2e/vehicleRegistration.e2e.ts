@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseURL, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { baseURL, chooseFromAlbum, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { lastSmsCode, submitLogin, toLoginPage } from './account';
 
 // A small PNG: any photo the sandbox's recognition does not know reads as that document's sample.
@@ -22,11 +22,7 @@ async function pickPicture(page: Page, step: Locator, slot: string, name = `${sl
   await step.locator(`[data-slot="${slot}"] img`).waitFor({ state: 'visible' });
 }
 
-async function album(page: Page, name: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('.source-sheet:visible').getByText('从相册选择', { exact: true }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PHOTO });
-}
+const album = (page: Page, name: string): Promise<void> => chooseFromAlbum(page, name, PHOTO);
 
 /** The form's picker: its prompt, then the entry in the sheet. */
 async function choose(page: Page, step: Locator, prompt: string, entry: string): Promise<void> {

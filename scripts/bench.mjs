@@ -1,6 +1,6 @@
 // npm run bench: how heavy the first screen is and whether pages leak.
 //
-// 1. Builds the app and the yardstick page in bench/minimal (a bare Vue 3 + Vant page drawing the
+// 1. Builds the app and the yardstick page in bench/minimal (a bare Vue 3 page, with Vant per component as the app, drawing the
 //    same entry screen), serves both gzipped, and loads them interleaved (A B A B …) in Chromium with
 //    4× CPU throttling: bytes transferred until the heading "请选择登录方式" is visible, first
 //    contentful paint, and time to the heading. Each figure is printed as a median and as the median

@@ -1,5 +1,5 @@
-// The benchmark's yardstick: a bare Vue 3 + Vant page that draws the app's
-// entry screen with the same Vant parts, and nothing else.
+// The benchmark's yardstick: a bare Vue 3 page (Vant per component, as the app)
+// that draws exactly the app's entry screen with the same parts, and nothing else.
 import { createApp } from 'vue';
 import EntryScreen from './EntryScreen.vue';
 

@@ -38,6 +38,12 @@ export function control(app: MountedApp, text: string, selector = 'button, a, sp
   return last;
 }
 
+/** Taps the control whose text is exactly this (see `control`) and lets the page settle. */
+export async function tapText(app: MountedApp, text: string): Promise<void> {
+  await control(app, text).trigger('click');
+  await settle(app);
+}
+
 /** The text of the open message dialog, "" when none is open. */
 export function dialogText(app: MountedApp): string {
   const popup = app.top().find('.message-dialog');

@@ -2,6 +2,8 @@
 // way to put a picture into a slot as a driver does.
 import type { FakeServer, FakeRequest } from './fakeServer';
 import type { FakePlatform } from './fakePlatform';
+import type { MountedApp } from './mount';
+import { settle } from './pageDriver';
 
 /** `Attachemnt/ImageUpload` answers ids "<kind>-1", "<kind>-2", … per kind, as text like the real server. */
 export function serveUploads(server: FakeServer): FakeServer {
@@ -12,6 +14,14 @@ export function serveUploads(server: FakeServer): FakeServer {
     counts.set(kind, n);
     return { body: JSON.stringify({ IsSuccess: true, Message: '', ReturnPKID: `${kind}-${n}` }) };
   });
+}
+
+/** `Attachemnt/ImageUpload` answers ids "ID-<kind>-1", "ID-<kind>-2", … numbered across all kinds in the order they arrive. */
+export function serveNumberedUploads(server: FakeServer): FakeServer {
+  let n = 0;
+  return server.on('POST', 'Attachemnt/ImageUpload', (req: FakeRequest) => ({
+    body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++n}` }),
+  }));
 }
 
 /** A recognition reply carrying the provider's answer in `RtnValue1`, as text. */
@@ -33,4 +43,11 @@ export const QUA_WORDS = { data: { ret: [{ word: '从业资格证' }, { word: '1
 export function nextPick(p: FakePlatform, path: string, size = 200_000): void {
   p.media.files.set(path, size);
   p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
+}
+
+/** Taps the empty add box of the slot `kind` on the visible page with a picture of `size` bytes to be picked, then lets the page settle. */
+export async function pickInto(app: MountedApp, p: FakePlatform, kind: string, path: string, size?: number): Promise<void> {
+  nextPick(p, path, size);
+  await app.top().find(`[data-slot="${kind}"] .picture-slot__add`).trigger('click');
+  await settle(app);
 }

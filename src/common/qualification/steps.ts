@@ -6,8 +6,12 @@
 //   const a = answerOf(await apiGet('User/IsExistIDCard', { IDCard }));
 //   if (a.kind === 'failed' || a.kind === 'unreadable') dlg.showMessage(STEP_TEXTS.requestFailed);
 //   const fresh = await refetchOrg(orgID);               // ok with the record, refused, or failed
+//   onLoad((query) => prefillFromQuery(query, step, show));  // a re-submission step's opening
+//   await openWithOrg(fresh, '/pages/audit/vehicle', show);  // and its way on
+//   const got = await fetchOrgVehicle(org.OrgID ?? '', show);  // the vehicle a re-submission starts from
+import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
-import { decodeRecord } from '@/common/queryData';
+import { decodeRecord, encodeData } from '@/common/queryData';
 import { isFailure, isSuccess, type ApiResult, type OrgRecord } from '@/common/records';
 import { messageOf, readReplyText } from './upload';
 
@@ -61,4 +65,35 @@ export async function refetchOrg(OrgID: unknown): Promise<OrgFetch> {
   if (a.kind !== 'success') return { kind: 'failed' };
   const org = a.result.RtnObj1;
   return typeof org === 'object' && org !== null && !Array.isArray(org) ? { kind: 'ok', org: org as OrgRecord } : { kind: 'failed' };
+}
+
+/** A re-submission step's opening: the record of the `data` query fills the step; an unreadable one is said. */
+export function prefillFromQuery(query: Record<string, string>, step: { prefill(org: OrgRecord): void }, show: (text: string) => void): void {
+  const org = orgFromQuery(query);
+  if (org.kind === 'ok') step.prefill(org.org);
+  else if (org.kind === 'malformed') show(STEP_TEXTS.badData);
+}
+
+/** A re-submission step's way on: the next page with the fresh record, or the server's refusal (else the failure text). */
+export async function openWithOrg(fresh: OrgFetch, page: string, show: (text: string) => void): Promise<void> {
+  if (fresh.kind === 'ok') await usePlatform().nav.navigateTo(`${page}?data=${encodeData(fresh.org)}`);
+  else show(fresh.kind === 'refused' ? fresh.message : STEP_TEXTS.requestFailed);
+}
+
+export type OrgVehicle = { kind: 'none' } | { kind: 'ok'; vehicle: unknown };
+
+/**
+ * GET `Vehicle/GetByOrgID`, the vehicle a re-submission step starts from: no
+ * reply or an unreadable one ends quietly, a refusal shows the server's word
+ * (when it has one); a success hands on its `RtnObj1` as it came.
+ */
+export async function fetchOrgVehicle(OrgID: string, show: (text: string) => void): Promise<OrgVehicle> {
+  const reply = await apiGet('Vehicle/GetByOrgID', { OrgID });
+  const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+  if (result === null) return { kind: 'none' };
+  if (!isSuccess(result)) {
+    if (messageOf(result) !== '') show(messageOf(result));
+    return { kind: 'none' };
+  }
+  return { kind: 'ok', vehicle: result.RtnObj1 };
 }

@@ -4,7 +4,7 @@
 //
 //   const step = useIdentityStep({ chain: 'register', storeWhileTyping: true });
 //   const broken = myChecks(step.form, step.slots);          // the build's own order
-//   await step.once(async () => { if (await step.readyToGo()) { step.handOver(); … } });
+//   await step.goOn(pageCheck(form), async () => { step.handOver(); … });
 //   <IdentityStepView :step="step" @publish="publish" />
 import { onUnmounted, reactive } from 'vue';
 import { AppConfig } from '@/common/config';

@@ -5,7 +5,7 @@
 //
 //   const step = useLicenceStep({ chain: 'audit', storeWhileTyping: false });
 //   step.prefill(org);
-//   await step.once(async () => { if (await step.readyToGo()) { step.handOver(); … } });
+//   await step.goOn(pageCheck(form), async () => { step.handOver(); … });
 //   <LicenceStepView :step="step" @publish="publish" />
 import { onUnmounted, reactive } from 'vue';
 import { AppConfig } from '@/common/config';

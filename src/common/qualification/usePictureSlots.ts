@@ -10,6 +10,7 @@
 //   });
 //   slots.prefill('Legal_Z', storedPictures(org, 'Legal_Z', wabUrl));
 //   if (!(await slots.settleUploads()).ok) …                  // "下一步" waits for the uploads
+//   if (await checksPassed(slots, pageCheck(form), show)) …   // or with the page's checks first
 //   handOverMap('register', 'Legal', slots.map);
 //   <PictureSlot :slots="slots" kind="Legal_Z" label="身份证(正面)" empty-hint="请上传身份证正面" required />
 //   <SourceSheet :slots="slots" />
@@ -279,4 +280,24 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
     hint,
     settleUploads,
   };
+}
+
+/**
+ * A page's "下一步" gate after its own checks: their first failing text (or
+ * null), else a picture still uploading or without its id, is shown and the
+ * answer is false; true when the page may go on.
+ */
+export async function checksPassed<K extends string>(
+  slots: Pick<PictureSlots<K>, 'settleUploads'>,
+  refused: string | null,
+  show: (text: string) => void,
+): Promise<boolean> {
+  if (refused !== null) {
+    show(refused);
+    return false;
+  }
+  // A photo still uploading would go without its id.
+  const settled = await slots.settleUploads();
+  if (!settled.ok) show(settled.text);
+  return settled.ok;
 }

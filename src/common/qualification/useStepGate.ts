@@ -3,6 +3,7 @@
 //
 //   const gate = useStepGate(slots, (text) => dlg.showMessage(text));
 //   await gate.once(async () => { if (!(await gate.readyToGo())) return; … });
+//   await gate.goOn(pageCheck(form), async () => { … });   // the same behind the page's checks
 import { onUnmounted } from 'vue';
 import type { PictureSlots } from './usePictureSlots';
 
@@ -30,5 +31,20 @@ export function useStepGate<K extends string>(slots: PictureSlots<K>, show: (tex
     }
   }
 
-  return { readyToGo, once, isGone: () => gone };
+  /**
+   * "下一步" behind the page's checks: their first failing text (or null) is
+   * shown and nothing runs; otherwise `run` goes on, one run at a time and
+   * only once the uploads are settled.
+   */
+  async function goOn(broken: string | null, run: () => Promise<void>): Promise<void> {
+    if (broken !== null) {
+      show(broken);
+      return;
+    }
+    await once(async () => {
+      if (await readyToGo()) await run();
+    });
+  }
+
+  return { readyToGo, once, goOn, isGone: () => gone };
 }

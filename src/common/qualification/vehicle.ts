@@ -181,32 +181,11 @@ export function fillRecognised(form: VehicleForm, values: Partial<Record<Vehicle
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
 
-/** The members adoption and the re-submission prefill copy as they come (the brand and model from `Brand`). */
-const COPIED: readonly VehicleTextMember[] = [
-  'ID',
-  'CarNum',
-  'DriverOwner',
-  'Fleet',
-  'Address',
-  'UsageNature',
-  'CarCode',
-  'EngineNumber',
-  'RegisterDate',
-  'IssuDate',
-  'FileNumber',
-  'HdzNumber',
-  'TotalMass',
-  'ZbMass',
-  'HdzMass',
-  'OutLineSize',
-  'ZqyMass',
-  'CarStatus',
-  'CarLength',
-  'Remark',
-  'DriverOwnerWay',
-  'GCHdzMass',
-  'GCZbMass',
-];
+/** Text members a copied vehicle leaves as the form has them: the brand and model come from `Brand`. */
+const NOT_COPIED: readonly VehicleTextMember[] = ['BandModel', 'TermValidity', 'Loadage'];
+
+/** The members adoption and the re-submission prefill copy as they come. */
+const COPIED: readonly VehicleTextMember[] = VEHICLE_TEXT_MEMBERS.filter((m) => !NOT_COPIED.includes(m));
 
 /** The colour list's entry for a code, or null. */
 export function colourOf(colours: readonly CarColor[], code: unknown): Choice | null {
@@ -299,43 +278,12 @@ export function buildVehicleRecord(form: VehicleForm, opts: { withId?: boolean }
   return record;
 }
 
-/** Members of `VehicleInfoData` in the order the final requests send them (after the re-submission's `ID`). */
-const INFO_MEMBERS = [
-  'CarNum',
-  'CarStyle',
-  'DriverOwner',
-  'Fleet',
-  'Address',
-  'UsageNature',
-  'BandModel',
-  'Brand',
-  'CarCode',
-  'EngineNumber',
-  'RegisterDate',
-  'IssuDate',
-  'FileNumber',
-  'HdzNumber',
-  'TotalMass',
-  'ZbMass',
-  'HdzMass',
-  'OutLineSize',
-  'ZqyMass',
-  'TermValidity',
-  'CarNature',
-  'CarStatus',
-  'CarType',
-  'CarLength',
-  'Loadage',
-  'Remark',
-  'TransportCertificate',
-  'DriverOwnerWay',
-  'CarColor',
-  'RoadLicence',
-  'GCZbMass',
-  'GCHdzMass',
-  'DrivingType',
-  'propertyCode',
-] as const;
+/**
+ * Members of `VehicleInfoData` in the order the final requests send them
+ * (after the re-submission's `ID`): the stored record's order, with the owner
+ * type sent as `DrivingType`.
+ */
+const INFO_MEMBERS: readonly string[] = Object.keys(buildVehicleRecord(emptyVehicleForm())).map((m) => (m === 'carAllType' ? 'DrivingType' : m));
 
 /**
  * `VehicleInfoData` of the final requests from the stored vehicle record and

@@ -9,10 +9,12 @@
 //   const sent = await step.send(() => apiPost(REGISTER_PATH, body));
 //   if (sent.kind === 'failed') dlg.showMessage(FAILURE_TEXT);
 //   <CertificateStepView :step="step" submit-text="提交注册" @submit="gopublish" … />
+//   const { dlg, checkHeadPhoto, back } = useCertificateDialog(step, { headPhotoFlag: 'operation', doneFlag: 'operation1', finish: complete });
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
 import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
+import { useMessageDialog } from '@/common/useMessageDialog';
 import { usePictureSlots, type PictureSlots } from './usePictureSlots';
 import { masked, readReplyText } from './upload';
 
@@ -149,4 +151,46 @@ export function useCertificateStep(): CertificateStep {
     organisationFound,
     toBankPage,
   };
+}
+
+/**
+ * The message dialog of the last step: "确定" of the bank question opens the
+ * chooser, its "取消" (like the chooser's) ends with "提交成功"; the head-photo
+ * note opens the head-photo pick; "提交成功" runs the page's way out. Each
+ * build names the note's and the end's flags its own way.
+ */
+export function useCertificateDialog<const H extends string, const D extends string>(
+  step: CertificateStep,
+  opts: { headPhotoFlag: H; doneFlag: D; finish: () => void },
+) {
+  const dlg = useMessageDialog<'operationunbindbank' | H | D>({
+    followUps: [
+      [
+        'operationunbindbank',
+        () => {
+          dlg.showMessage(CERTIFICATE_TEXTS.done, { flag: opts.doneFlag });
+        },
+        'bankQuestion',
+      ],
+      [opts.headPhotoFlag, () => step.slots.chooseImage('fileCL'), 'headPhotoHint'],
+      [opts.doneFlag, () => opts.finish(), 'completion'],
+    ],
+    onConfirm: (): void => {
+      if (dlg.flags.operationunbindbank) step.showBank.value = true;
+    },
+  });
+
+  /** The tap on the empty head-photo box: the note first, the pick after its "确定". */
+  function checkHeadPhoto(): void {
+    dlg.showMessage(CERTIFICATE_TEXTS.headPhotoHint, { flag: opts.headPhotoFlag });
+  }
+
+  /** The chooser's "取消": no bank card now, the step ends with "提交成功". */
+  function back(): void {
+    step.showBank.value = false;
+    dlg.resetFlag('operationunbindbank');
+    dlg.showMessage(CERTIFICATE_TEXTS.done, { flag: opts.doneFlag });
+  }
+
+  return { dlg, checkHeadPhoto, back };
 }

@@ -8,7 +8,7 @@
 //   onUnload(step.stop);
 //   <VehicleLicenceForm :step="step" :locked="forbidEdit" />
 //   const found = await step.lookupPlate();                 // "下一步"
-//   step.handOver('register');                              // seven storage writes
+//   if (await step.checkedHandOver(publishCheck(step.form), 'register')) …  // seven storage writes
 import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet } from '@/common/api';
@@ -16,7 +16,8 @@ import { isSuccess, type VehicleRecord } from '@/common/records';
 import { handOverMap, handOverPictures, handOverRecord, type Chain } from './records';
 import { recogniseVehicleLicense, readVehicleBack, readVehicleFront, showRecognitionFailure, type VehicleSide } from './recognition';
 import { readReplyText, messageOf } from './upload';
-import { usePictureSlots, type PictureSlots } from './usePictureSlots';
+import { checksPassed, usePictureSlots, type PictureSlots } from './usePictureSlots';
+import { useStepGate } from './useStepGate';
 import {
   applyOwnerRule,
   buildVehicleRecord,
@@ -81,6 +82,14 @@ export interface VehicleStep {
   lookupPlate(): Promise<PlateLookup>;
   /** Stores the pictures, the vehicle record and the id map for the last step, without waiting. */
   handOver(chain: Chain): VehicleRecord;
+  /**
+   * The way on after the page's own checks: their first failing text, else a
+   * picture still uploading (or failed), is shown and stops the step with
+   * false; otherwise the step is handed over and true comes back.
+   */
+  checkedHandOver(refused: string | null, chain: Chain): Promise<boolean>;
+  /** Runs the page's "下一步" unless one is already running; open again however it ends. */
+  once(run: () => Promise<void>): Promise<void>;
   /** Drops pending cleaner runs (the page's `onUnload`). */
   stop(): void;
 }
@@ -115,6 +124,7 @@ export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
   }
 
   const slots = usePictureSlots({ slots: VEHICLE_SLOTS, afterPick: recognise });
+  const gate = useStepGate(slots, options.showMessage);
 
   function plateInput(value: string): void {
     form.CarNum = value;
@@ -161,5 +171,11 @@ export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
     return record;
   }
 
-  return { form, lists, slots, plateInput, fleetInput, textInput, choose, lookupPlate, handOver, stop: cleaners.stop };
+  async function checkedHandOver(refused: string | null, chain: Chain): Promise<boolean> {
+    if (!(await checksPassed(slots, refused, options.showMessage))) return false;
+    handOver(chain);
+    return true;
+  }
+
+  return { form, lists, slots, plateInput, fleetInput, textInput, choose, lookupPlate, handOver, checkedHandOver, once: gate.once, stop: cleaners.stop };
 }

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
-import { DRIVE_LICENSE_WORDS, nextPick, providerReply, serveUploads } from '@test/support/qualificationReplies';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { DRIVE_LICENSE_WORDS, pickInto, providerReply, serveUploads } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import type { OrgRecord } from '@/common/records';
 import { useStore } from '@/store';
@@ -26,10 +26,7 @@ let app: MountedApp;
 
 const slot = (kind: string) => app.top().find(`[data-slot="${kind}"]`);
 const value = (placeholder: string) => (app.top().find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value;
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 
 async function open(record: OrgRecord = org()): Promise<void> {
   useStore().login(aLoginUser({ OrgID: 'ORG-R' }));
@@ -73,9 +70,7 @@ describe('prefill and the main road', () => {
   it('hands on the id of a replaced front, and stores nothing while typing', async () => {
     await open();
     await slot('Driver_Z').find('.picture-slot__remove').trigger('click');
-    nextPick(p, '_doc/new.jpg');
-    await slot('Driver_Z').find('.picture-slot__add').trigger('click');
-    await settle(app);
+    await pickInto(app, p, 'Driver_Z', '_doc/new.jpg');
     expect(value('请输入驾驶证号')).toBe('110101199003074514');
     await app.top().find('input[placeholder="请输入准驾车型"]').setValue('B1');
     expect(p.storage.getSync('register_DriverData_key')).toBe('');

@@ -3,8 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
-import { ID_CARD_WORDS, nextPick, providerReply, serveUploads } from '@test/support/qualificationReplies';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { ID_CARD_WORDS, pickInto, providerReply, serveUploads } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import type { OrgRecord } from '@/common/records';
 import { useStore } from '@/store';
@@ -32,10 +32,7 @@ let app: MountedApp;
 
 const slot = (kind: string) => app.top().find(`[data-slot="${kind}"]`);
 const value = (placeholder: string) => (app.top().find(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value;
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 const remove = async (kind: string): Promise<void> => {
   await slot(kind).find('.picture-slot__remove').trigger('click');
   await settle(app);
@@ -89,9 +86,7 @@ describe('prefill and the main road', () => {
   it('uploads a replaced front, fills the fields from it and hands its id on; nothing is stored while typing', async () => {
     await open();
     await remove('Legal_Z');
-    nextPick(p, '_doc/new.jpg');
-    await slot('Legal_Z').find('.picture-slot__add').trigger('click');
-    await settle(app);
+    await pickInto(app, p, 'Legal_Z', '_doc/new.jpg');
     expect(value('请输入姓名')).toBe('王小明');
     await app.top().find('input[placeholder="请输入联系地址"]').setValue('改过的地址');
     expect(p.storage.getSync('register_IdCardData_key')).toBe('');

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { pickInto, serveNumberedUploads } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import { useStore } from '@/store';
 
@@ -37,16 +38,12 @@ vi.setConfig({ testTimeout: 20_000 });
 
 let p: FakePlatform;
 let app: MountedApp;
-let uploads = 0;
 
 const input = (name: string) => app.top().find(`input[name="${name}"]`);
 const value = (name: string): string => (input(name).element as HTMLInputElement).value;
 const slot = (name: string) => app.top().find(`[data-slot="${name}"]`);
 const stored = (key: string): unknown => p.storage.getSync(key);
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 
 async function open(vehicle: unknown = anApiResult({ RtnObj1: VEHICLE }), query = `?data=${encodeData(anOrgRecord({ OrgID: 'ORG-R' }))}`): Promise<void> {
   useStore().login(aLoginUser({ OrgID: 'ORG-R' }));
@@ -54,7 +51,7 @@ async function open(vehicle: unknown = anApiResult({ RtnObj1: VEHICLE }), query 
   p.http.reply('GET', 'Vehicle/GetCarStyle', [{ ID: 'CS01', Name: '重型半挂牵引车' }]);
   p.http.reply('GET', 'Vehicle/GetCarColor', COLOURS);
   p.http.reply('GET', 'Vehicle/GetByOrgID', vehicle);
-  p.http.on('POST', 'Attachemnt/ImageUpload', (req) => ({ body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++uploads}` }) }));
+  serveNumberedUploads(p.http);
   app = await mountApp(p, { url: '/pages/test/start' });
   await p.nav.navigateTo(`/${ROUTE}${query}`);
   await settle(app);
@@ -62,15 +59,11 @@ async function open(vehicle: unknown = anApiResult({ RtnObj1: VEHICLE }), query 
 
 async function pick(name: string, path: string, recognised?: unknown): Promise<void> {
   if (recognised !== undefined) p.http.once('POST', OCR, () => ({ body: JSON.stringify(recognised) }));
-  p.media.files.set(path, 10_000);
-  p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
-  await slot(name).find('.picture-slot__add').trigger('click');
-  await settle(app);
+  await pickInto(app, p, name, path, 10_000);
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  uploads = 0;
   p = createFakePlatform({ os: 'ios' });
   p.nav.addRoute({ path: 'pages/test/start' }, defineComponent({ render: () => h('div', 'start') }));
 });

@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { serveNumberedUploads } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import { useStore } from '@/store';
 
@@ -18,15 +19,11 @@ vi.setConfig({ testTimeout: 20_000 });
 
 let p: FakePlatform;
 let app: MountedApp;
-let uploads = 0;
 
 const slot = (name: string) => app.top().find(`[data-slot="${name}"]`);
 const input = (name: string) => app.top().find(`input[name="${name}"]`);
 const value = (name: string): string => (input(name).element as HTMLInputElement).value;
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 const members = () => p.http.lastRequestTo(EDIT)?.members ?? {};
 
 function handOver(): void {
@@ -42,7 +39,7 @@ async function open(org = SIGNED_ORG, vehicle: unknown = anApiResult({ RtnObj1: 
   useStore().login(SESSION_USER);
   p.http.acceptTokens();
   p.http.reply('GET', 'Vehicle/GetByOrgID', vehicle);
-  p.http.on('POST', 'Attachemnt/ImageUpload', (req) => ({ body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++uploads}` }) }));
+  serveNumberedUploads(p.http);
   app = await mountApp(p, { url: '/pages/index/index' });
   await p.nav.navigateTo('/pages/test/middle');
   await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(org)}`);
@@ -58,7 +55,6 @@ async function sign(path = '_doc/canvas/sign2.png'): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  uploads = 0;
   p = createFakePlatform({ os: 'ios' });
   for (const path of ['pages/test/middle', 'pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank']) {
     p.nav.addRoute({ path }, defineComponent({ render: () => h('div', `stub ${path}`) }));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { aPageOf } from '@test/support/pagedListDriver';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
 import { dialogText, settle as settleApp } from '@test/support/pageDriver';
@@ -43,7 +44,7 @@ function row(n: number, over: Partial<CarSourceRecord> = {}): CarSourceRecord {
 function serveRows(rows: CarSourceRecord[]): void {
   p.http.on('POST', LIST, (req) => {
     const q = req.members.CarSourceQueryData as { start: number; limit: number };
-    return { body: anApiResult({ RtnObj1: rows.slice(q.start, q.start + q.limit), RtnValue1: String(rows.length) }) };
+    return aPageOf(rows, q.start, q.limit);
   });
 }
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
-import { control, dialogText, settle } from '@test/support/pageDriver';
-import { ID_CARD_WORDS, nextPick, providerReply, serveUploads } from '@test/support/qualificationReplies';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { ID_CARD_WORDS, nextPick, pickInto as pickPicture, providerReply, serveUploads } from '@test/support/qualificationReplies';
 
 const ROUTE = 'pages/home/idcard';
 const START = 'pages/test/start';
@@ -15,19 +15,12 @@ let app: MountedApp;
 const slot = (kind: string) => app.top().find(`[data-slot="${kind}"]`);
 const hintOf = (kind: string) => slot(kind).find('.picture-slot__hint').text();
 const field = (placeholder: string) => app.top().find(`input[placeholder="${placeholder}"]`);
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 async function type(placeholder: string, text: string): Promise<void> {
   await field(placeholder).setValue(text);
   await settle(app);
 }
-async function pickInto(kind: string, path: string, size?: number): Promise<void> {
-  nextPick(p, path, size);
-  await slot(kind).find('.picture-slot__add').trigger('click');
-  await settle(app);
-}
+const pickInto = (kind: string, path: string, size?: number): Promise<void> => pickPicture(app, p, kind, path, size);
 async function open(os: 'android' | 'ios' = 'ios'): Promise<void> {
   p = createFakePlatform({ os });
   p.nav.addRoute({ path: START }, StartPage);

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
-import { control, dialogText, settle } from '@test/support/pageDriver';
-import { DRIVE_LICENSE_WORDS, QUA_WORDS, nextPick, providerReply, serveUploads } from '@test/support/qualificationReplies';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { DRIVE_LICENSE_WORDS, QUA_WORDS, pickInto as pickPicture, providerReply, serveUploads } from '@test/support/qualificationReplies';
 
 const ROUTE = 'pages/home/vehicle';
 const START = 'pages/test/start';
@@ -15,15 +15,8 @@ let app: MountedApp;
 const slot = (kind: string) => app.top().find(`[data-slot="${kind}"]`);
 const input = (placeholder: string) => app.top().find(`input[placeholder="${placeholder}"]`);
 const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value;
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
-async function pickInto(kind: string, path: string): Promise<void> {
-  nextPick(p, path);
-  await slot(kind).find('.picture-slot__add').trigger('click');
-  await settle(app);
-}
+const tap = (text: string): Promise<void> => tapText(app, text);
+const pickInto = (kind: string, path: string): Promise<void> => pickPicture(app, p, kind, path);
 async function type(placeholder: string, text: string): Promise<void> {
   await input(placeholder).setValue(text);
   await settle(app);

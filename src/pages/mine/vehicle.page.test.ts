@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { anApiResult } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
+import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { pickInto, serveNumberedUploads } from '@test/support/qualificationReplies';
 
 const ROUTE = 'pages/mine/vehicle';
 const NEXT = 'pages/mine/vehicleother';
@@ -34,16 +35,12 @@ vi.setConfig({ testTimeout: 20_000 });
 
 let p: FakePlatform;
 let app: MountedApp;
-let uploads = 0;
 
 const input = (name: string) => app.top().find(`input[name="${name}"]`);
 const value = (name: string): string => (input(name).element as HTMLInputElement).value;
 const slot = (name: string) => app.top().find(`[data-slot="${name}"]`);
 const stored = (key: string): unknown => p.storage.getSync(key);
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 const type = async (name: string, text: string): Promise<void> => {
   await input(name).setValue(text);
   await settle(app);
@@ -57,7 +54,7 @@ async function open(): Promise<void> {
   p.http.acceptTokens();
   p.http.reply('GET', 'Vehicle/GetCarStyle', STYLES);
   p.http.reply('GET', 'Vehicle/GetCarColor', COLOURS);
-  p.http.on('POST', 'Attachemnt/ImageUpload', (req) => ({ body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++uploads}` }) }));
+  serveNumberedUploads(p.http);
   app = await mountApp(p, { url: '/pages/test/start' });
   await p.nav.navigateTo(`/${ROUTE}`);
   await settle(app);
@@ -65,10 +62,7 @@ async function open(): Promise<void> {
 
 async function pick(name: string, path: string, recognised?: unknown): Promise<void> {
   if (recognised !== undefined) p.http.once('POST', OCR, () => ({ body: JSON.stringify(recognised) }));
-  p.media.files.set(path, 10_000);
-  p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
-  await slot(name).find('.picture-slot__add').trigger('click');
-  await settle(app);
+  await pickInto(app, p, name, path, 10_000);
 }
 
 /** A form that passes every check, without pictures. */
@@ -81,7 +75,6 @@ async function fillForm(): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  uploads = 0;
   p = createFakePlatform({ os: 'ios' });
   p.nav.addRoute({ path: 'pages/test/start' }, defineComponent({ render: () => h('div', 'start') }));
 });

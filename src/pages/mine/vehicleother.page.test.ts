@@ -3,7 +3,8 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult } from '@test/support/builders';
-import { control, dialogText, settle } from '@test/support/pageDriver';
+import { control, dialogText, settle, tapText } from '@test/support/pageDriver';
+import { pickInto, serveNumberedUploads } from '@test/support/qualificationReplies';
 import { useStore } from '@/store';
 
 const ROUTE = 'pages/mine/vehicleother';
@@ -16,15 +17,11 @@ vi.setConfig({ testTimeout: 20_000 });
 
 let p: FakePlatform;
 let app: MountedApp;
-let uploads = 0;
 
 const slot = (name: string) => app.top().find(`[data-slot="${name}"]`);
 const input = (name: string) => app.top().find(`input[name="${name}"]`);
 const stored = (key: string): unknown => p.storage.getSync(key);
-const tap = async (text: string): Promise<void> => {
-  await control(app, text).trigger('click');
-  await settle(app);
-};
+const tap = (text: string): Promise<void> => tapText(app, text);
 const chooserOpen = (): boolean => {
   const c = app.top().find('.certificate-step__chooser');
   return c.exists() && c.isVisible();
@@ -53,18 +50,13 @@ function handOver(over: Record<string, unknown> = {}): void {
 async function open(plate = '京C12345', lookup: unknown = anApiResult({ RtnObj1: null })): Promise<void> {
   p.http.acceptTokens();
   p.http.reply('GET', 'Vehicle/IsExistCarNum', lookup);
-  p.http.on('POST', 'Attachemnt/ImageUpload', (req) => ({ body: JSON.stringify({ IsSuccess: true, ReturnPKID: `ID-${req.files[0]?.name}-${++uploads}` }) }));
+  serveNumberedUploads(p.http);
   app = await mountApp(p, { url: '/pages/test/start' });
   await p.nav.navigateTo(`/${ROUTE}?carnum=${encodeURIComponent(plate)}`);
   await settle(app);
 }
 
-async function pick(name: string, path: string): Promise<void> {
-  p.media.files.set(path, 10_000);
-  p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
-  await slot(name).find('.picture-slot__add').trigger('click');
-  await settle(app);
-}
+const pick = (name: string, path: string): Promise<void> => pickInto(app, p, name, path, 10_000);
 
 /** What the signature page does on save: hands the picture back to this page. */
 async function sign(path = '_doc/canvas/sign1.png'): Promise<void> {
@@ -76,7 +68,6 @@ async function sign(path = '_doc/canvas/sign1.png'): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  uploads = 0;
   p = createFakePlatform({ os: 'ios' });
   for (const path of ['pages/test/start', 'pages/signature/mysignature', 'pages/index/index', 'pages/index/czindex', 'pages/wallet/bank', 'pages/wallet/czbank']) {
     p.nav.addRoute({ path }, defineComponent({ render: () => h('div', `stub ${path}`) }));

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { aPageOf, scrollListToEnd } from '@test/support/pagedListDriver';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
 import { dialogText, settle as settleApp } from '@test/support/pageDriver';
@@ -25,8 +26,7 @@ function message(n: number, over: Partial<MessageRecord> = {}): MessageRecord {
 function serveMessages(byMark: Record<string, MessageRecord[]>): void {
   p.http.on('POST', SEARCH, (req) => {
     const q = req.body as { Start: number; Limit: number; ViewMark: string };
-    const all = byMark[q.ViewMark] ?? [];
-    return { body: anApiResult({ RtnObj1: all.slice(q.Start, q.Start + q.Limit), RtnValue1: String(all.length) }) };
+    return aPageOf(byMark[q.ViewMark] ?? [], q.Start, q.Limit);
   });
 }
 
@@ -117,10 +117,7 @@ describe('the two tabs', () => {
     const scroller = app.top().findAll('.paged-list__scroll').filter((s) => s.isVisible())[0];
     const scroll = async () => {
       if (!scroller) throw new Error('no list');
-      Object.defineProperty(scroller.element, 'scrollHeight', { value: 1000, configurable: true });
-      Object.defineProperty(scroller.element, 'clientHeight', { value: 500, configurable: true });
-      (scroller.element as HTMLElement).scrollTop = 500;
-      await scroller.trigger('scroll');
+      await scrollListToEnd(scroller);
       await settle();
     };
     p.http.failOnce(SEARCH);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { aPageOf, scrollListToEnd } from '@test/support/pagedListDriver';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { settle as settleApp } from '@test/support/pageDriver';
 import { useStore } from '@/store';
@@ -20,7 +21,7 @@ const cards = (kind: string) => app.top().findAll(`[data-card="${kind}"]`);
 function serve(path: string, all: DocumentRow[]): void {
   p.http.on('POST', path, (req) => {
     const q = req.members.DispatchAssociatTableQueryData as { Start: number; Limit: number };
-    return { body: anApiResult({ RtnObj1: all.slice(q.Start, q.Start + q.Limit), RtnValue1: String(all.length) }) };
+    return aPageOf(all, q.Start, q.Limit);
   });
 }
 
@@ -50,10 +51,7 @@ describe.each([
     await open(url);
     expect(p.http.requestsTo(path)[0]?.members).toEqual({ LoginUserData: DRIVER, DispatchAssociatTableQueryData: { Start: 0, Limit: 10, DelTag: '1' } });
     const scroller = app.top().find('.paged-list__scroll');
-    Object.defineProperty(scroller.element, 'scrollHeight', { value: 1000, configurable: true });
-    Object.defineProperty(scroller.element, 'clientHeight', { value: 500, configurable: true });
-    (scroller.element as HTMLElement).scrollTop = 500;
-    await scroller.trigger('scroll');
+    await scrollListToEnd(scroller);
     await settle();
     expect(p.http.requestsTo(path).map((r) => (r.members.DispatchAssociatTableQueryData as { Start: number }).Start)).toEqual([0, 10]);
     expect(cards(card)).toHaveLength(12);

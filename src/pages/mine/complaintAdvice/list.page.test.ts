@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
+import { aPageOf } from '@test/support/pagedListDriver';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
 import { dialogText, settle as settleApp } from '@test/support/pageDriver';
@@ -22,8 +23,7 @@ function complaint(n: number, over: Partial<ComplaintAdviceRecord> = {}): Compla
 function serveComplaints(byStatus: Record<string, ComplaintAdviceRecord[]>): void {
   p.http.on('POST', SEARCH, (req) => {
     const q = req.body as { Start: number; Limit: number; AcceptanceStatus: string };
-    const all = byStatus[q.AcceptanceStatus] ?? [];
-    return { body: anApiResult({ RtnObj1: all.slice(q.Start, q.Start + q.Limit), RtnValue1: String(all.length) }) };
+    return aPageOf(byStatus[q.AcceptanceStatus] ?? [], q.Start, q.Limit);
   });
 }
 

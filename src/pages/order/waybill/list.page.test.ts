@@ -6,7 +6,8 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import type { DispatchRecord } from '@/common/dispatch';
 import { useStore } from '@/store';
 import { serveHomePages } from '@test/support/homeReplies';
-import { scrollListToEnd } from '@test/support/pagedListDriver';
+import { aPageOf, scrollListToEnd } from '@test/support/pagedListDriver';
+import { settle as settleApp } from '@test/support/pageDriver';
 
 const LIST = 'DispatchManage/GetPageDataForDispatchAssociatTable';
 const COUNT = 'DispatchManage/UnDoneDispatchCount';
@@ -15,26 +16,17 @@ const DRIVER = aLoginUser({ OrgID: 'ORG-D1' });
 let p: FakePlatform;
 let app: MountedApp;
 
-function rowsOf(total: number, over: Partial<DispatchRecord> = {}) {
-  return (start: number, limit: number) =>
-    Array.from({ length: Math.max(0, Math.min(limit, total - start)) }, (_, i) =>
-      aDispatchRecord({ ID: `D${start + i + 1}`, DispatchManagementNum: `YD${start + i + 1}`, DispatchManagementStatus: '已接单', ...over }),
-    );
-}
-
 function serveRows(total: number, over: Partial<DispatchRecord> = {}): void {
-  const make = rowsOf(total, over);
+  const all = Array.from({ length: total }, (_, i) =>
+    aDispatchRecord({ ID: `D${i + 1}`, DispatchManagementNum: `YD${i + 1}`, DispatchManagementStatus: '已接单', ...over }),
+  );
   p.http.on('POST', LIST, (req) => {
     const q = req.members.DispatchAssociatTableQueryData as { Start: number; Limit: number };
-    return { body: { IsSuccess: true, RtnObj1: make(q.Start, q.Limit), RtnValue1: String(total) } };
+    return aPageOf(all, q.Start, q.Limit);
   });
 }
 
-async function settle(): Promise<void> {
-  await app.flush();
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
+const settle = () => settleApp(app);
 
 async function open(url = '/pages/order/waybill/list', user = DRIVER): Promise<void> {
   useStore().login(user);
@@ -126,7 +118,7 @@ describe('paging and tabs', () => {
     await settle();
     await app.top().find('.title-bar__button').trigger('click');
     await settle();
-    const choice = () => app.top().findAll('.waybill-page__choice').filter((c) => c.text() === '近一个月')[0];
+    const choice = () => app.top().findAll('.period-popup__choice').filter((c) => c.text() === '近一个月')[0];
     await choice()?.trigger('click');
     await settle();
     await app.top().find('.title-bar__button').trigger('click');

@@ -3,7 +3,8 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
-import { scrollListToEnd } from '@test/support/pagedListDriver';
+import { aPageOf, scrollListToEnd } from '@test/support/pagedListDriver';
+import { settle as settleApp } from '@test/support/pageDriver';
 import { useStore } from '@/store';
 import type { OwnerDispatchRow } from './components/trackingCard';
 
@@ -14,24 +15,20 @@ let p: FakePlatform;
 let app: MountedApp;
 
 function serveRows(total: number, over: Partial<OwnerDispatchRow> = {}): void {
+  const all = Array.from({ length: total }, (_, k) => ({
+    ID: `R${k + 1}`,
+    DispatchManage_ID: `D${k + 1}`,
+    DispatchManage_DispatchManagementNum: `YD${k + 1}`,
+    DispatchManage_DispatchManagementStatus: '已接单',
+    ...over,
+  }));
   p.http.on('POST', LIST, (req) => {
     const q = req.members.DispatchAssociatTableQueryData as { Start: number; Limit: number };
-    const rows = Array.from({ length: Math.max(0, Math.min(q.Limit, total - q.Start)) }, (_, k) => ({
-      ID: `R${q.Start + k + 1}`,
-      DispatchManage_ID: `D${q.Start + k + 1}`,
-      DispatchManage_DispatchManagementNum: `YD${q.Start + k + 1}`,
-      DispatchManage_DispatchManagementStatus: '已接单',
-      ...over,
-    }));
-    return { body: { IsSuccess: true, RtnObj1: rows, RtnValue1: String(total) } };
+    return aPageOf(all, q.Start, q.Limit);
   });
 }
 
-async function settle(): Promise<void> {
-  await app.flush();
-  await vi.advanceTimersByTimeAsync(50);
-  await app.flush();
-}
+const settle = () => settleApp(app);
 
 async function open(): Promise<void> {
   useStore().login(OWNER);
@@ -49,7 +46,7 @@ const visibleCards = () => app.top().findAll('[data-card="tracking"]').filter((c
 async function choose(label: string): Promise<void> {
   await app.top().find('.title-bar__button').trigger('click');
   await settle();
-  await app.top().findAll('.tracking-page__choice').filter((c) => c.text() === label)[0]?.trigger('click');
+  await app.top().findAll('.period-popup__choice').filter((c) => c.text() === label)[0]?.trigger('click');
   await settle();
 }
 
