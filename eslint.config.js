@@ -32,9 +32,10 @@ export default tseslint.config(
     },
   },
   {
-    // The app reaches the browser only through its platform layer.
+    // The app reaches the browser only through its platform layer. The start (main.ts) and the launch
+    // screen, which runs in the HTML before there is a platform, are the exceptions.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/browser/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/browser/**', 'src/main.ts', 'src/launch/**', 'src/**/*.test.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals, ...timerGlobals],
     },

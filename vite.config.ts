@@ -3,7 +3,10 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { transformWithEsbuild, type Plugin } from 'vite';
 import { sandboxPlugin } from './sandbox/plugin';
+import { launchScreenHtml, launchScriptSource } from './src/launch/launchScreen';
 
 export default defineConfig({
   plugins: [
@@ -13,6 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Local stand-in for the servers, for `vite` and `vite preview` only (SANDBOX=off leaves it out).
     sandboxPlugin(),
+    // The entry screen drawn by the HTML itself, before any script has loaded.
+    launchScreen(['src/app.css', 'src/pages/home/selectLogin.css']),
   ],
   resolve: {
     alias: {
@@ -41,6 +46,28 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
   },
 });
+
+/**
+ * Writes the launch screen (src/launch) into index.html, in place of `<!--launch-screen-->`: its markup,
+ * the rules it is drawn with (inlined, so the screen needs no other file) and its script.
+ */
+function launchScreen(styles: string[]): Plugin {
+  return {
+    name: 'launch-screen',
+    async transformIndexHtml(html) {
+      const css = styles.map((f) => readFileSync(fileURLToPath(new URL(f, import.meta.url)), 'utf8')).join('\n');
+      const style = await transformWithEsbuild(css, 'launch.css', { loader: 'css', minify: true });
+      const script = await transformWithEsbuild(launchScriptSource(), 'launch.js', { minify: true });
+      return {
+        html: html.replace('<!--launch-screen-->', launchScreenHtml()),
+        tags: [
+          { tag: 'style', children: style.code.trim(), injectTo: 'head' },
+          { tag: 'script', children: script.code.trim(), injectTo: 'body' },
+        ],
+      };
+    },
+  };
+}
 
 interface ChunkMeta {
   getModuleIds: () => IterableIterator<string>;

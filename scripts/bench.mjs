@@ -2,9 +2,9 @@
 //
 // 1. Builds the app and the yardstick page in bench/minimal (a bare Vue 3 page, with Vant per component as the app, drawing the
 //    same entry screen), serves both gzipped, and loads them interleaved (A B A B …) in Chromium with
-//    4× CPU throttling: bytes transferred until the heading "请选择登录方式" is visible, first
-//    contentful paint, and time to the heading. Each figure is printed as a median and as the median
-//    of the pairwise ratios app/yardstick.
+//    4× CPU throttling on a mobile network (BENCH_NETWORK=none: without it): bytes transferred until the heading "请选择登录方式" is visible, first
+//    contentful paint, time to the heading and time until the screen answers a tap. Each figure is
+//    printed as a median and as the median of the pairwise ratios app/yardstick.
 // 2. Logs the sandbox driver in on the built app and runs push/back cycles over ten routes (lists,
 //    maps, dialogs); reports the JS heap growth after a forced garbage collection and the intervals,
 //    listeners and position watches still registered after every page but the home has gone.
@@ -26,6 +26,13 @@ const outMinimal = join(root, 'bench', '.out', 'minimal');
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS || 9));
 const CYCLES = Math.max(10, Number(process.env.BENCH_CYCLES || 300));
 const HEADING = '请选择登录方式';
+// A phone on a mobile network, as a new user opens the app: the usual mobile profile of page audits
+// (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) with the 4× slower CPU. BENCH_NETWORK=none measures
+// on the bare loopback, where every file has arrived by the first paint whether the paint needed it or not.
+const NETWORK =
+  process.env.BENCH_NETWORK === 'none'
+    ? null
+    : { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 
 const TARGETS = {
   bytesRatio: 1.25,
@@ -113,54 +120,70 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-/** Loads an entry screen once on a fresh page: bytes until the heading shows, FCP, time to heading. */
-async function measureEntry(browser, url) {
+/**
+ * Loads an entry screen once on a fresh page: bytes until the heading shows, FCP, time to heading, and
+ * time until the screen answers a tap (`live`: the element that has the buttons' handlers is there).
+ */
+async function measureEntry(browser, url, live) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.addInitScript((heading) => {
-    const look = () => {
-      const h = [...document.querySelectorAll('h1')].find((e) => e.textContent?.includes(heading));
-      if (h && h.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-        window.__headingAt = performance.now();
-        return;
-      }
+  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await page.addInitScript(
+    ([heading, liveSelector]) => {
+      const look = () => {
+        const h = [...document.querySelectorAll('h1')].find((e) => e.textContent?.includes(heading));
+        if (window.__headingAt === undefined && h && h.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          window.__headingAt = performance.now();
+        }
+        if (window.__liveAt === undefined && document.querySelector(liveSelector)) window.__liveAt = performance.now();
+        if (window.__headingAt === undefined || window.__liveAt === undefined) requestAnimationFrame(look);
+      };
       requestAnimationFrame(look);
-    };
-    requestAnimationFrame(look);
-  }, HEADING);
+    },
+    [HEADING, live],
+  );
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => typeof window.__headingAt === 'number', null, { timeout: 60_000, polling: 50 });
+  await page.waitForFunction(() => typeof window.__headingAt === 'number' && typeof window.__liveAt === 'number', null, {
+    timeout: 60_000,
+    polling: 50,
+  });
   const figures = await page.evaluate(() => {
     const at = window.__headingAt;
     const nav = performance.getEntriesByType('navigation')[0];
     let bytes = nav ? nav.transferSize : 0;
     for (const r of performance.getEntriesByType('resource')) if (r.responseEnd <= at) bytes += r.transferSize;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
-    return { bytes, fcp: fcp ? fcp.startTime : at, heading: at };
+    return { bytes, fcp: fcp ? fcp.startTime : at, heading: at, live: window.__liveAt };
   });
   await context.close();
   return figures;
 }
 
+// The app's entry page is live once the page stack has mounted it (the HTML's launch screen draws the
+// same screen before that); the yardstick's screen is live once it has mounted.
+const APP_LIVE = '.page[data-route="pages/home/selectLogin"] .select-login';
+const MINIMAL_LIVE = '#app .select-login';
+const FIGURES = ['bytes', 'fcp', 'heading', 'live'];
+
 async function entryFigures(browser, appUrl, minimalUrl) {
   const app = [];
   const minimal = [];
   // One warm-up pair that is not counted: the first start of a browser process is slower.
-  await measureEntry(browser, appUrl);
-  await measureEntry(browser, minimalUrl);
+  await measureEntry(browser, appUrl, APP_LIVE);
+  await measureEntry(browser, minimalUrl, MINIMAL_LIVE);
   for (let i = 0; i < PAIRS; i++) {
-    app.push(await measureEntry(browser, appUrl));
-    minimal.push(await measureEntry(browser, minimalUrl));
+    app.push(await measureEntry(browser, appUrl, APP_LIVE));
+    minimal.push(await measureEntry(browser, minimalUrl, MINIMAL_LIVE));
   }
-  const ratio = (k) => median(app.map((a, i) => a[k] / minimal[i][k]));
+  const medians = (runs) => Object.fromEntries(FIGURES.map((k) => [k, median(runs.map((r) => r[k]))]));
   return {
-    app: { bytes: median(app.map((a) => a.bytes)), fcp: median(app.map((a) => a.fcp)), heading: median(app.map((a) => a.heading)) },
-    minimal: { bytes: median(minimal.map((a) => a.bytes)), fcp: median(minimal.map((a) => a.fcp)), heading: median(minimal.map((a) => a.heading)) },
-    ratio: { bytes: ratio('bytes'), fcp: ratio('fcp'), heading: ratio('heading') },
+    app: medians(app),
+    minimal: medians(minimal),
+    ratio: Object.fromEntries(FIGURES.map((k) => [k, median(app.map((a, i) => a[k] / minimal[i][k]))])),
   };
 }
 
@@ -399,14 +422,14 @@ const minimalUrl = addressOf(minimalServer);
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] });
 try {
-  console.log(`bench: entry screen, ${PAIRS} interleaved pairs, 4× CPU throttling …`);
+  console.log(`bench: entry screen, ${PAIRS} interleaved pairs, 4× CPU throttling, ${NETWORK ? 'mobile network' : 'no network throttling'} …`);
   const entry = await entryFigures(browser, appUrl, minimalUrl);
   console.log(`bench: ${CYCLES} push/back cycles …`);
   const leaks = await leakFigures(browser, appUrl);
 
   console.log('');
-  console.log(`  entry, app:        ${fmt(entry.app.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.app.fcp, 0)} ms, heading ${fmt(entry.app.heading, 0)} ms (medians)`);
-  console.log(`  entry, yardstick:  ${fmt(entry.minimal.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.minimal.fcp, 0)} ms, heading ${fmt(entry.minimal.heading, 0)} ms (medians)`);
+  console.log(`  entry, app:        ${fmt(entry.app.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.app.fcp, 0)} ms, heading ${fmt(entry.app.heading, 0)} ms, answers taps ${fmt(entry.app.live, 0)} ms (medians)`);
+  console.log(`  entry, yardstick:  ${fmt(entry.minimal.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.minimal.fcp, 0)} ms, heading ${fmt(entry.minimal.heading, 0)} ms, answers taps ${fmt(entry.minimal.live, 0)} ms (medians)`);
   console.log(`  cycles: ${leaks.cycles} over ${leaks.routes.length} routes in ${fmt(leaks.seconds, 0)} s; heap ${fmt(leaks.heapBeforeMB, 1)} MB before`);
   console.log(`  routes: ${leaks.routes.join(', ')}`);
   if (leaks.listenersLeft.length) console.log(`  listeners left: ${leaks.listenersLeft.join(', ')}`);
@@ -414,6 +437,7 @@ try {
   line('bytes to the entry heading, app/yardstick', `${fmt(entry.ratio.bytes)}×`, `≤ ${TARGETS.bytesRatio}×`, entry.ratio.bytes <= TARGETS.bytesRatio);
   line('first contentful paint, app/yardstick', `${fmt(entry.ratio.fcp)}×`, `≤ ${TARGETS.fcpRatio}×`, entry.ratio.fcp <= TARGETS.fcpRatio);
   line('time to the entry heading, app/yardstick', `${fmt(entry.ratio.heading)}×`, '(reported)', true);
+  line('time until the entry answers a tap, app/yardstick', `${fmt(entry.ratio.live)}×`, '(reported)', true);
   line(`heap growth after ${leaks.cycles} cycles`, `${fmt(leaks.heapGrowthMB)} MB`, `< ${TARGETS.heapGrowthMB} MB`, leaks.heapGrowthMB < TARGETS.heapGrowthMB);
   line('intervals left by gone pages', String(leaks.intervalsLeft), `${TARGETS.leftBehind}`, leaks.intervalsLeft <= TARGETS.leftBehind);
   line('listeners left by gone pages', String(leaks.listenersLeft.length), `${TARGETS.leftBehind}`, leaks.listenersLeft.length <= TARGETS.leftBehind);

@@ -8,6 +8,7 @@ import { osFromUserAgent } from '@/platform/browser/device';
 import { ENTRY_ROUTE, findRoute } from '@/platform/pages/routes';
 import { PageStack, loadPageTable } from '@/platform/pages/pageStack';
 import EntryPage from '@/pages/home/selectLogin.vue';
+import { replayLaunchTap } from './launch/launchScreen';
 
 const env = buildEnv();
 // A production build made without its settings would ship the sandbox's secrets: it does not start.
@@ -34,7 +35,9 @@ function start(): void {
   // The entry page comes with the app's own chunk: the first screen renders in the start's own task.
   if (platform.nav instanceof PageStack) platform.nav.holdPage(ENTRY_ROUTE, EntryPage);
 
-  // The launch screen (an empty root) stays until the first page has rendered.
+  // The HTML's launch screen (src/launch) is the entry screen itself. Mounting clears it, and the entry
+  // page draws the same screen within this task, before the next frame. A first page that takes longer
+  // (one opened from the address bar in development) shows an empty root until it has rendered.
   const root = document.getElementById('app');
   if (root) root.style.visibility = 'hidden';
   app.mount('#app');
@@ -64,7 +67,9 @@ function start(): void {
   };
   if (first !== ENTRY_ROUTE) holdForLogin();
   void platform.nav.reLaunch(`/${first}`).finally(() => {
-    if (root) root.style.visibility = '';
+    if (!root) return;
+    root.style.visibility = '';
+    replayLaunchTap(root);
   });
   if (first === ENTRY_ROUTE) holdForLogin();
 }
