@@ -1,6 +1,7 @@
-// node scripts/entryWeight.mjs: what the first screen loads. Builds the app (a sandbox build, with source
-// maps) into .probe/entry, lists the files index.html loads (scripts, module preloads, styles) with their
-// sizes, and sums their code by source file (bytes of minified code, before compression).
+// node scripts/entryWeight.mjs: what the first screen and the app's start load. Builds the app (a sandbox
+// build, with source maps) into .probe/entry, lists index.html and the files it loads (scripts, module
+// preloads, styles) with their sizes, and sums their code by source file (bytes of minified code, before
+// compression).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +19,9 @@ await build({ root, logLevel: 'error', build: { outDir: out, emptyOutDir: true, 
 const html = readFileSync(join(out, 'index.html'), 'utf8');
 const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 const bySource = new Map();
-let gzTotal = 0;
-console.log('loaded by index.html (raw bytes, gzip -9 bytes):');
+let gzTotal = gzipSync(html, { level: 9 }).length;
+console.log('index.html and what it loads (raw bytes, gzip -9 bytes):');
+console.log(`  ${String(html.length).padStart(8)} ${String(gzTotal).padStart(8)}  index.html (with the launch screen)`);
 for (const file of files) {
   const code = readFileSync(join(out, file), 'utf8');
   const gz = gzipSync(code, { level: 9 }).length;

@@ -8,7 +8,7 @@ import { osFromUserAgent } from '@/platform/browser/device';
 import { ENTRY_ROUTE, findRoute } from '@/platform/pages/routes';
 import { PageStack, loadPageTable } from '@/platform/pages/pageStack';
 import EntryPage from '@/pages/home/selectLogin.vue';
-import { replayLaunchTap } from './launch/launchScreen';
+import { replayLaunchTap } from './launch/launchTap';
 
 const env = buildEnv();
 // A production build made without its settings would ship the sandbox's secrets: it does not start.

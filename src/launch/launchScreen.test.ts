@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '@test/support/fakePlatform';
 import { mountApp } from '@test/support/mount';
-import { LAUNCH_TAP, launchScreenHtml, launchScript, launchScriptSource, replayLaunchTap } from './launchScreen';
+import { launchScreenHtml, launchScript, launchScriptSource } from './launchScreen';
+import { LAUNCH_TAP, replayLaunchTap } from './launchTap';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';

@@ -2,12 +2,11 @@
 // as soon as the page arrives instead of after Vue, the page stack and the platform have loaded. The build
 // writes it into index.html (vite.config.ts); the app's start replaces it with the real entry page, which
 // draws the same markup with the same rules (src/app.css, src/pages/home/selectLogin.css), in one task.
-// A tap on a launch button is kept and handed to the real button once the app has started.
-import { ENTRY_CHOICES, ENTRY_OUTLINES, type EntryChoice, type EntryPictureName } from '../pages/home/entryScreen';
+// A tap on a launch button is kept and handed to the real button once the app has started (launchTap.ts).
+// This module is the build's (it writes the screen); the app itself loads only launchTap.ts.
+import { ENTRY_OUTLINES, type EntryPictureName } from '../pages/home/entryScreen';
 import type { StorageKey } from '../common/storageKeys';
-
-/** The attribute of the root element that holds a tap on the launch screen until the app takes it. */
-export const LAUNCH_TAP = 'data-launch-tap';
+import { LAUNCH_TAP } from './launchTap';
 
 /**
  * Stored entries with which the entry page goes on at once (to the short-haul home or the login page): the
@@ -74,17 +73,4 @@ export function launchScript(skipKeys: readonly string[], tapAttribute: string):
 /** The launch script as the HTML carries it: its source, called with its arguments. */
 export function launchScriptSource(): string {
   return `(${launchScript.toString()})(${JSON.stringify(LAUNCH_SKIP_KEYS)},${JSON.stringify(LAUNCH_TAP)});`;
-}
-
-/**
- * Once the app's first page has rendered: a tap kept from the launch screen goes to the same button of the
- * real entry page (when it is there: a page that moved on at once has none). The tap is taken only once.
- */
-export function replayLaunchTap(root: ParentNode): void {
-  const html = document.documentElement;
-  const tapped = html.getAttribute(LAUNCH_TAP);
-  html.removeAttribute(LAUNCH_TAP);
-  const choice = ENTRY_CHOICES.find((c: EntryChoice) => c === tapped);
-  if (choice === undefined) return;
-  root.querySelector<HTMLElement>(`.select-login [data-entry="${choice}"]`)?.click();
 }

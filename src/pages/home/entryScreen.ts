@@ -9,7 +9,3 @@ export const ENTRY_OUTLINES = {
 } as const;
 
 export type EntryPictureName = keyof typeof ENTRY_OUTLINES;
-
-/** The two ways in, as the entry page's buttons name them (`data-entry`). */
-export const ENTRY_CHOICES = ['ordinary', 'pourShort'] as const;
-export type EntryChoice = (typeof ENTRY_CHOICES)[number];
