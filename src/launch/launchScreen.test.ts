@@ -3,6 +3,7 @@ import { createFakePlatform } from '@test/support/fakePlatform';
 import { mountApp } from '@test/support/mount';
 import { launchScreenHtml, launchScript, launchScriptSource } from './launchScreen';
 import { LAUNCH_TAP, replayLaunchTap } from './launchTap';
+import { osFromUserAgent } from '@/platform/browser/device';
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148';
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36';
@@ -47,7 +48,7 @@ describe('the launch screen', () => {
     ['iOS', 'ios' as const, IPHONE],
   ])('draws what the entry page draws on %s', async (_name, os, ua) => {
     setUserAgent(ua);
-    launchScript(['pourToken', 'companytype'], LAUNCH_TAP);
+    launchScript(['pourToken', 'companytype'], LAUNCH_TAP, osFromUserAgent);
     const launch = shape(launchRoot());
 
     const app = await mountApp(createFakePlatform({ os }));
@@ -63,12 +64,12 @@ describe('the launch screen', () => {
     ['a role that is not text', 'companytype', JSON.stringify(9), true],
   ])('with %s stored shows the choice: %s', (_what, key, raw, shown) => {
     localStorage.setItem(key, raw);
-    launchScript(['pourToken', 'companytype'], LAUNCH_TAP);
+    launchScript(['pourToken', 'companytype'], LAUNCH_TAP, osFromUserAgent);
     expect(launchRoot().querySelector('h1') !== null).toBe(shown);
   });
 
   it('keeps a tap on a launch button, and nothing for a tap beside them', () => {
-    launchScript(['pourToken', 'companytype'], LAUNCH_TAP);
+    launchScript(['pourToken', 'companytype'], LAUNCH_TAP, osFromUserAgent);
     (launchRoot().querySelector('h1') as HTMLElement).click();
     expect(document.documentElement.hasAttribute(LAUNCH_TAP)).toBe(false);
     (launchRoot().querySelector('[data-entry="pourShort"] .select-login__caption') as HTMLElement).click();

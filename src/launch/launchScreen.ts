@@ -6,6 +6,7 @@
 // This module is the build's (it writes the screen); the app itself loads only launchTap.ts.
 import { ENTRY_OUTLINES, type EntryPictureName } from '../pages/home/entryScreen';
 import type { StorageKey } from '../common/storageKeys';
+import { osFromUserAgent } from '../platform/browser/device';
 import { LAUNCH_TAP } from './launchTap';
 
 /**
@@ -38,9 +39,10 @@ export function launchScreenHtml(): string {
  * Runs in the HTML, right after the launch screen and before any module: it leaves out what the entry page
  * would leave out (the short-haul way on iOS, the whole choice where a stored entry moves on at once) and
  * keeps a tap on a launch button in `LAUNCH_TAP`. It is written into the page as its source text
- * (`launchScriptSource`), so it uses nothing from outside its own body and its arguments.
+ * (`launchScriptSource`), so it uses nothing from outside its own body and its arguments (functions among them
+ * are written in as their source too).
  */
-export function launchScript(skipKeys: readonly string[], tapAttribute: string): void {
+export function launchScript(skipKeys: readonly string[], tapAttribute: string, osOf: (userAgent: string) => string): void {
   const launch = document.querySelector('[data-launch]');
   if (!launch) return;
   for (const key of skipKeys) {
@@ -62,8 +64,8 @@ export function launchScript(skipKeys: readonly string[], tapAttribute: string):
       return;
     }
   }
-  // The same rule as the platform's device port: short-haul transport is not offered on iOS.
-  if (/iphone|ipad|ipod/i.test(navigator.userAgent)) launch.querySelector('[data-entry="pourShort"]')?.remove();
+  // Short-haul transport is not offered on iOS; `osOf` is the device port's own rule.
+  if (osOf(navigator.userAgent) === 'ios') launch.querySelector('[data-entry="pourShort"]')?.remove();
   launch.addEventListener('click', (e) => {
     const entry = e.target instanceof Element ? e.target.closest('[data-entry]') : null;
     if (entry) document.documentElement.setAttribute(tapAttribute, entry.getAttribute('data-entry') ?? '');
@@ -72,5 +74,5 @@ export function launchScript(skipKeys: readonly string[], tapAttribute: string):
 
 /** The launch script as the HTML carries it: its source, called with its arguments. */
 export function launchScriptSource(): string {
-  return `(${launchScript.toString()})(${JSON.stringify(LAUNCH_SKIP_KEYS)},${JSON.stringify(LAUNCH_TAP)});`;
+  return `(${launchScript.toString()})(${JSON.stringify(LAUNCH_SKIP_KEYS)},${JSON.stringify(LAUNCH_TAP)},${osFromUserAgent.toString()});`;
 }
