@@ -26,7 +26,7 @@ const recognised = (words: unknown) => JSON.stringify(anApiResult({ RtnValue1: J
 
 async function pick(slot: string, path: string): Promise<void> {
   p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
-  await app.top().find(`[data-slot="${slot}"] .authenticate__add`).trigger('click');
+  await app.top().find(`[data-slot="${slot}"] .picture-tile__add`).trigger('click');
   await settle(app);
 }
 
