@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { aLocationInfo, aLoginUser } from '@test/support/builders';
-import { apiAddress, apiGet, apiPost, apiUpload, jsonMembers, pageOffset, pageQuery, statusOf } from './api';
+import { apiAddress, apiGet, apiPost, apiUpload, jsonMembers, pageOffset, pageQuery, statusOf, type ApiOptions, type ApiReply } from './api';
+import { LOGIN_PAGE, SESSION_ENDED_TEXT, useStore } from '@/store';
 
 let p: FakePlatform;
 beforeEach(() => {
@@ -84,7 +86,8 @@ describe('reading a reply', () => {
     ['a transport failure', { fail: 'network' as const }, null, {}],
   ])('reads %s', async (_what, answer, status, result) => {
     p.http.on('GET', 'User/GetOrg', () => answer);
-    const r = await apiGet('User/GetOrg');
+    // A caller that reads its 401 itself; every other caller gets the renewal (below).
+    const r = await apiGet('User/GetOrg', {}, { session: false });
     expect(statusOf(r)).toBe(status);
     expect(r.result).toEqual(result);
   });
@@ -101,5 +104,89 @@ describe('paging', () => {
     expect(pageQuery('Start', 2, { OrgID: 'O1' })).toEqual({ OrgID: 'O1', Start: 20, Limit: 10, DelTag: '1' });
     expect(pageQuery('start', 0)).toEqual({ start: 0, limit: 10, DelTag: '1' });
     expect(pageQuery('start', 1, {}, 3)).toEqual({ start: 3, limit: 3, DelTag: '1' });
+  });
+});
+
+describe('the 401 rule of every request', () => {
+  const RAW = 'Authorization has been denied for this request.';
+  const DENIED = { status: 401, body: { Message: RAW } };
+  const sends: [string, 'GET' | 'POST' | 'UPLOAD', (opts?: ApiOptions) => Promise<ApiReply>][] = [
+    ['a GET', 'GET', (o) => apiGet('Vehicle/GetCarList', { A: 1 }, o)],
+    ['a POST', 'POST', (o) => apiPost('Message/DelByIDForLogic', { ID: 'm1' }, o)],
+    ['an upload', 'UPLOAD', (o) => apiUpload('DispatchManage/UnLoading', [{ name: 'f', path: 'blob:1' }], {}, o)],
+  ];
+  const pathOf = (method: string): string =>
+    method === 'GET' ? 'Vehicle/GetCarList' : method === 'POST' ? 'Message/DelByIDForLogic' : 'DispatchManage/UnLoading';
+
+  beforeEach(() => {
+    p.nav.addRoute({ path: 'pages/home/login' }, defineComponent({ render: () => h('div', 'login') }));
+    p.nav.addRoute({ path: 'pages/probe' }, defineComponent({ render: () => h('div', 'probe') }));
+    p.storage.setSync('token', 'old');
+    useStore().login(aLoginUser());
+  });
+  afterEach(() => useStore().logout());
+
+  it.each(sends)('%s refused once is renewed and repeated with the new token, and its reply reaches the caller', async (_what, method, send) => {
+    p.http.once(method, pathOf(method), () => DENIED).reply(method, pathOf(method), { IsSuccess: true, Message: 'ok' });
+    p.http.issueTokens('fresh');
+    const r = await send();
+    expect(r.result).toEqual({ IsSuccess: true, Message: 'ok' });
+    expect(p.http.requestsTo(pathOf(method)).map((q) => q.token)).toEqual(['old', 'fresh']);
+    expect(useStore().state.hasLogin).toBe(true);
+  });
+
+  it.each(sends)('%s refused again ends the session: its text, the login page, never the raw text, and the flow hears nothing', async (_what, method, send) => {
+    await p.nav.reLaunch('/pages/probe');
+    p.http.on(method, pathOf(method), () => DENIED);
+    p.http.issueTokens('fresh');
+    let heard = false;
+    void send().then(() => (heard = true));
+    await new Promise((r) => setTimeout(r, 0));
+    await p.nav.idle();
+    expect(heard).toBe(false);
+    expect(p.http.requestsTo(pathOf(method))).toHaveLength(2);
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect(JSON.stringify(p.dialogs.log)).not.toContain(RAW);
+    expect(p.nav.events.at(-1)?.url).toBe(LOGIN_PAGE);
+    expect(useStore().state.hasLogin).toBe(false);
+  });
+
+  it('ends the session once however many requests were refused together', async () => {
+    await p.nav.reLaunch('/pages/probe');
+    p.http.on('GET', 'Vehicle/GetCarList', () => DENIED).issueTokens('fresh');
+    void apiGet('Vehicle/GetCarList');
+    void apiGet('Vehicle/GetCarList');
+    await new Promise((r) => setTimeout(r, 0));
+    await p.nav.idle();
+    expect(p.dialogs.modals()).toHaveLength(1);
+    expect(p.nav.events.filter((e) => e.url === LOGIN_PAGE)).toHaveLength(1);
+  });
+
+  it('on the login page hands the refused repeat back to the page, which stays', async () => {
+    await p.nav.reLaunch(LOGIN_PAGE);
+    p.http.on('POST', 'User/LoginPeople', () => DENIED).issueTokens('fresh');
+    const r = await apiPost('User/LoginPeople', {});
+    expect(statusOf(r)).toBe(401);
+    expect(p.nav.events.filter((e) => e.url === LOGIN_PAGE)).toHaveLength(1);
+  });
+
+  it("repeats a caller's own token as the renewed one and tells the caller", async () => {
+    p.http.once('POST', 'Location/SaveForAdd', () => DENIED).reply('POST', 'Location/SaveForAdd', { IsSuccess: true });
+    p.http.issueTokens('fresh');
+    const told: string[] = [];
+    await apiPost('Location/SaveForAdd', {}, { token: 'own', onRenewed: (t) => told.push(t) });
+    expect(p.http.requestsTo('Location/SaveForAdd').map((q) => q.token)).toEqual(['own', 'fresh']);
+    expect(told).toEqual(['fresh']);
+  });
+
+  it.each([
+    ['a caller that reads its own 401', { session: false }],
+    ['the token request itself', { withToken: false }],
+  ])('leaves %s alone', async (_what, opts: ApiOptions) => {
+    p.http.on('GET', 'Home/CheckTokenValid', () => DENIED);
+    const r = await apiGet('Home/CheckTokenValid', {}, opts);
+    expect(statusOf(r)).toBe(401);
+    expect(p.http.requestsTo('Home/GetToken')).toEqual([]);
+    expect(useStore().state.hasLogin).toBe(true);
   });
 });

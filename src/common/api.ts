@@ -1,5 +1,7 @@
-import { usePlatform } from '@/platform';
-import type { HttpResult } from '@/platform/types';
+import { useAppPlatform, usePlatform } from '@/platform';
+import type { Http, HttpResult } from '@/platform/types';
+import { holdCallingPage } from '@/platform/pages/pageBound';
+import { isRefused, renewToken, sessionRefused } from './refused401';
 import { AppConfig } from './config';
 import { asApiResult, type ApiResult, type PageQuery, type PageQueryLower, type PageQueryUpper } from './records';
 import { getStored } from './storageKeys';
@@ -16,6 +18,21 @@ export interface ApiOptions {
   query?: Record<string, unknown>;
   /** Query fields written into the address ahead of the token, for the calls whose server reads them there. */
   queryBefore?: Record<string, unknown>;
+  /**
+   * false: a 401 comes back as it is, for the few callers that handle it themselves (the token calls, the
+   * session and update checks). Otherwise a 401 renews the token and repeats the request once, and a second
+   * 401 ends the session (see `refused401.ts`).
+   */
+  session?: boolean;
+  /** Told the renewed token before the repeat (a caller that keeps a token of its own). */
+  onRenewed?: (token: string) => void;
+  /** The request belongs to an app-level service, not to the page on top: it is answered whatever pages do. */
+  detached?: boolean;
+  /**
+   * A write (an upload, a grab, a submission, a save): back waits on the calling page from the send until the
+   * reply has been handled there, so the driver always hears the outcome (`holdCallingPage`).
+   */
+  write?: boolean;
 }
 
 /** The stored access token; "" when there is none. */
@@ -53,16 +70,50 @@ function withResult<T>(r: HttpResult): ApiReply<T> {
   return { ...r, result: r.kind === 'response' ? asApiResult<T>(r.body) : {} };
 }
 
+function httpFor(opts: ApiOptions): Http {
+  return (opts.detached ? useAppPlatform() : usePlatform()).http;
+}
+
+/**
+ * Sends a platform request under the 401 rule: a 401 has been refused before the application saw the
+ * request, so the token is renewed and the request sent once more, carrying the new token. Only a
+ * refused repeat ends the session; the flow that asked then never hears back (it is told and on its way
+ * to the login page).
+ */
+async function send(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
+  if (!opts.write) return sendOnce(opts, build, path);
+  const release = holdCallingPage(useAppPlatform());
+  try {
+    return await sendOnce(opts, build, path);
+  } finally {
+    // Let go once the flow has handled the reply (its own task): what follows a success runs on this page.
+    useAppPlatform().clock.setTimeout(release, 0);
+  }
+}
+
+async function sendOnce(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
+  const http = httpFor(opts);
+  const first = await build(http, apiAddress(path, opts));
+  if (opts.session === false || opts.withToken === false || !isRefused(first)) return first;
+  const token = await renewToken(opts.detached === true);
+  let again = opts;
+  if (token !== null) {
+    opts.onRenewed?.(token);
+    if (opts.token !== undefined) again = { ...opts, token };
+  }
+  const second = await build(http, apiAddress(path, again));
+  if (!isRefused(second)) return second;
+  return sessionRefused(second, path);
+}
+
 /** GET with its fields as URL-encoded query parameters. */
 export async function apiGet<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts: ApiOptions = {}): Promise<ApiReply<T>> {
-  const url = apiAddress(path, opts);
-  return withResult<T>(await usePlatform().http.request({ method: 'GET', url, data: fields }));
+  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'GET', url, data: fields }), path));
 }
 
 /** POST of one JSON object (members mostly JSON text, see `jsonMembers`). */
 export async function apiPost<T = unknown>(path: string, body: Record<string, unknown> = {}, opts: ApiOptions = {}): Promise<ApiReply<T>> {
-  const url = apiAddress(path, opts);
-  return withResult<T>(await usePlatform().http.request({ method: 'POST', url, data: body }));
+  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'POST', url, data: body }), path));
 }
 
 /** One file part per picture, named by its kind (`UseType`). */
@@ -86,8 +137,7 @@ export async function apiUpload<T = unknown>(
     if (value === undefined) continue;
     formData[name] = typeof value === 'string' ? value : value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
-  const url = apiAddress(path, opts);
-  return withResult<T>(await usePlatform().http.upload({ url, files, formData }));
+  return withResult<T>(await send(opts, (http, url) => http.upload({ url, files, formData }), path));
 }
 
 /** The HTTP status of a reply, null for a transport failure. */

@@ -336,7 +336,7 @@ export async function checkCode(): Promise<void> {
     const fields = { UserNo: user.UserNo, OrgCode: user.CompanyCode };
     let first: ApiReply | null = null;
     const last = await withRenewal(async () => {
-      const reply = await apiGet('User/GetUserStatus', fields);
+      const reply = await apiGet('User/GetUserStatus', fields, { session: false });
       first ??= reply;
       return reply;
     });

@@ -33,33 +33,39 @@ describe('a 401 in the middle of a flow', () => {
     expect(useStore().state.hasLogin).toBe(true);
   });
 
-  it('ends the session: the session-end text, never the server’s words, and the login page', async () => {
+  it('ends the session when the repeat is refused: the session-end text, never the server’s words, the login page, and the flow is never answered', async () => {
     p.http.on('POST', PATH, () => DENIED);
-    expect(await sendInSession(send)).toBeNull();
+    p.http.issueTokens('fresh');
+    let answered = false;
+    void sendInSession(send).then(() => (answered = true));
+    await new Promise((r) => setTimeout(r, 0));
     await p.nav.idle();
+    expect(answered).toBe(false);
     expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
     expect(p.nav.events.at(-1)?.url).toBe(LOGIN_PAGE);
     expect(useStore().state.hasLogin).toBe(false);
     expect(p.storage.getSync('uerInfo')).toBe('');
-    expect(p.http.requestsTo(PATH)).toHaveLength(1);
+    expect(p.http.requestsTo(PATH).map((r) => r.token)).toEqual(['old', 'fresh']);
   });
 
-  it('renews and repeats once where the caller renews, with the new token', async () => {
+  it('renews and repeats once, with the new token', async () => {
     p.http.once('POST', PATH, () => DENIED).reply('POST', PATH, { IsSuccess: true });
     p.http.issueTokens('fresh');
-    const reply = await sendInSession(send, { renew: true });
+    const reply = await sendInSession(send);
     expect(reply?.result.IsSuccess).toBe(true);
     expect(p.http.requestsTo(PATH).map((r) => r.token)).toEqual(['old', 'fresh']);
     expect(useStore().state.hasLogin).toBe(true);
   });
 
-  it('gives the session up when the repeat is refused too, and stays on the page when told to', async () => {
+  it('on the login page gives the session up when the repeat is refused too, and stays there', async () => {
+    await p.nav.reLaunch(LOGIN_PAGE);
     p.http.on('POST', PATH, () => DENIED);
     p.http.issueTokens('fresh');
-    expect(await sendInSession(send, { renew: true, toLogin: false })).toBeNull();
+    expect(await sendInSession(send, { toLogin: false })).toBeNull();
     await p.nav.idle();
     expect(p.http.requestsTo(PATH)).toHaveLength(2);
     expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
-    expect(p.nav.events.some((e) => e.url === LOGIN_PAGE)).toBe(false);
+    // Only the test's own opening of the login page: the page stays as it is.
+    expect(p.nav.events.filter((e) => e.url === LOGIN_PAGE)).toHaveLength(1);
   });
 });

@@ -96,7 +96,8 @@ describe('checkToken', () => {
 });
 
 describe('renew and repeat once', () => {
-  const status = () => apiGet('User/GetUserStatus', { UserNo: '138' });
+  // The callers of withRenewal read their own 401 (the request layer's renewal is off for them).
+  const status = () => apiGet('User/GetUserStatus', { UserNo: '138' }, { session: false });
 
   it('fetches exactly one token and repeats once with it', async () => {
     p.storage.setSync('token', 'old');
@@ -115,7 +116,7 @@ describe('renew and repeat once', () => {
 
   it('sends nothing more when only a renewed token may repeat and none came', async () => {
     p.http.reply401Always('Home/CheckUpdate').failAlways('Home/GetToken');
-    const r = await withRenewal(() => apiGet('Home/CheckUpdate'), { repeatOnlyIfRenewed: true });
+    const r = await withRenewal(() => apiGet('Home/CheckUpdate', {}, { session: false }), { repeatOnlyIfRenewed: true });
     expect(p.http.requests.map((q) => q.path)).toEqual(['Home/CheckUpdate', 'Home/GetToken']);
     expect(r).toMatchObject({ kind: 'response', status: 401 });
   });

@@ -16,8 +16,8 @@ function credentials(): { AppID: string; AppSecret: string } {
  * reply as well, for the login page, which shows its `Message` on a refusal.
  * A refusal or a failed request leaves the stored token as it was.
  */
-export async function requestToken(): Promise<{ token: string | null; reply: ApiReply }> {
-  const reply = await apiGet('Home/GetToken', credentials(), { withToken: false });
+export async function requestToken(opts: { detached?: boolean } = {}): Promise<{ token: string | null; reply: ApiReply }> {
+  const reply = await apiGet('Home/GetToken', credentials(), { withToken: false, detached: opts.detached });
   const token = reply.result.Message;
   if (reply.kind !== 'response' || !isSuccess(reply.result) || typeof token !== 'string' || token === '') {
     return { token: null, reply };
@@ -28,9 +28,9 @@ export async function requestToken(): Promise<{ token: string | null; reply: Api
 }
 
 /** A fresh access token, stored under "token"; null when none was issued. */
-export async function fetchToken(): Promise<string | null> {
+export async function fetchToken(opts: { detached?: boolean } = {}): Promise<string | null> {
   try {
-    return (await requestToken()).token;
+    return (await requestToken(opts)).token;
   } catch (e) {
     usePlatform().log.warn('token renewal failed', e);
     return null;
@@ -44,7 +44,8 @@ export async function fetchToken(): Promise<string | null> {
  */
 export async function checkToken(): Promise<void> {
   try {
-    const reply = await apiGet('Home/CheckTokenValid', credentials());
+    // The probe's 401 is its answer, not a refusal to renew and repeat.
+    const reply = await apiGet('Home/CheckTokenValid', credentials(), { session: false });
     if (reply.kind === 'response' && reply.status === 401) await fetchToken();
   } catch (e) {
     usePlatform().log.warn('token probe failed', e);
@@ -64,10 +65,10 @@ export interface RenewalOptions {
  * the new token (or, when the renewal failed, the one used before). The
  * repeat's answer is final: a second 401 starts no second renewal.
  */
-export async function withRenewal<R extends HttpResult>(send: () => Promise<R>, opts: RenewalOptions = {}): Promise<R> {
+export async function withRenewal<R extends HttpResult>(send: () => Promise<R>, opts: RenewalOptions & { detached?: boolean } = {}): Promise<R> {
   const first = await send();
   if (first.kind !== 'response' || first.status !== 401) return first;
-  const token = await fetchToken();
+  const token = await fetchToken({ detached: opts.detached });
   if (token === null && opts.repeatOnlyIfRenewed) return first;
   if (token !== null) opts.onRenewed?.(token);
   return send();

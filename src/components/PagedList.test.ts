@@ -201,7 +201,6 @@ describe('paged list', () => {
 
     it.each<[string, FakeAnswer]>([
       ['HTTP 500', { status: 500, body: { Message: 'An error has occurred.' } }],
-      ['HTTP 401', { status: 401, body: '' }],
       ['a body that is no result', { body: 'Server Error' }],
       ['rows that are not a list', { body: { IsSuccess: true, RtnObj1: { ID: 'x' }, RtnValue1: 'abc' } }],
       ['a refusal without rows', { body: { IsSuccess: false, Message: '查询失败', RtnObj1: null, RtnValue1: 0 } }],
@@ -224,6 +223,15 @@ describe('paged list', () => {
       expect(shown(w)).toHaveLength(10);
       await scrollToEnd(w);
       expect(starts(p)).toEqual([0, 0, 0, 0, 10]);
+    });
+
+    it('a 401 is no failed load: the token is renewed, the page asked once more and its rows shown', async () => {
+      serveRows(p, 12);
+      p.http.once('POST', PATH, () => ({ status: 401, body: 'Authorization has been denied for this request.' })).issueTokens('fresh');
+      w = await mountProbe();
+      expect(shown(w)).toHaveLength(10);
+      expect(starts(p)).toEqual([0, 0]);
+      expect(w.text()).not.toContain('Authorization');
     });
 
     it('a failed next page keeps the rows and the page counter', async () => {

@@ -1,4 +1,5 @@
 import { inject, type App, type InjectionKey } from 'vue';
+import { pageBoundPlatform } from './pages/pageBound';
 import type { Platform } from './types';
 
 export * from './types';
@@ -13,9 +14,22 @@ export function installPlatform(p: Platform, app?: App): void {
   app?.provide(PLATFORM_KEY, p);
 }
 
-export function usePlatform(): Platform {
+function installed(): Platform {
   const injected = current === null ? inject(PLATFORM_KEY, null) : null;
   const p = current ?? injected;
   if (!p) throw new Error('platform not installed');
   return p;
+}
+
+/**
+ * The platform as a page's flows use it: an answer that arrives after the calling page has gone never
+ * reaches the flow, and back waits while the page's loading mask is up (see `pages/pageBound.ts`).
+ */
+export function usePlatform(): Platform {
+  return pageBoundPlatform(installed());
+}
+
+/** The platform as installed, for app-level services whose work outlives any page (reporting, session checks). */
+export function useAppPlatform(): Platform {
+  return installed();
 }

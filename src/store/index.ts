@@ -4,7 +4,7 @@
 // second — plus the short-haul module's position timer. One handle per timer;
 // every start stops the timer in its handle first.
 import { reactive } from 'vue';
-import { usePlatform, type Platform, type TimerHandle } from '@/platform';
+import { useAppPlatform, usePlatform, type Platform, type TimerHandle } from '@/platform';
 import type { LocationReading } from '@/platform/types';
 import { apiGet, apiPost, jsonMembers } from '@/common/api';
 import { AppConfig } from '@/common/config';
@@ -73,7 +73,7 @@ let generation = 0;
  * test's fresh fakes) gets a fresh store, and the old one's timers are stopped.
  */
 function bind(): Platform {
-  const p = usePlatform();
+  const p = useAppPlatform();
   if (boundTo !== p) {
     if (boundTo) {
       const old = boundTo;
@@ -132,14 +132,15 @@ function logFailure(what: string): (e: unknown) => void {
 function positionReporter(user: LoginUser, token: string): () => Promise<void> {
   let reportToken = token;
   return async () => {
-    const { location } = usePlatform();
+    const { location } = useAppPlatform();
     const type = AppConfig().locationType === 'gcj02' ? 'gcj02' : undefined;
     const fix = await location.getLocation({ type, geocode: true });
     if (fix.kind !== 'ok') return;
     const info = locationInfoOf(fix.reading);
     if (!info) return;
     const body = jsonMembers({ LoginUserData: user, LocationInfoData: info });
-    await withRenewal(() => apiPost('Location/SaveForAdd', body, { token: reportToken }), {
+    await withRenewal(() => apiPost('Location/SaveForAdd', body, { token: reportToken, session: false, detached: true }), {
+      detached: true,
       onRenewed: (t) => {
         reportToken = t;
       },
@@ -173,10 +174,10 @@ async function checkSession(): Promise<void> {
   const user = state.userInfo;
   if (!hasAccount(user)) return;
   const fields = { UserNo: user.UserNo, OrgCode: user.CompanyCode, DeviceNo: state.DeviceNo, UUID: state.UUID };
-  const reply = await withRenewal(() => apiGet('User/GetUserStatus', fields));
+  const reply = await withRenewal(() => apiGet('User/GetUserStatus', fields, { session: false, detached: true }), { detached: true });
   if (reply.kind !== 'response' || !isFailure(reply.result)) return;
   if (!endSession(at)) return;
-  const { dialogs, nav } = usePlatform();
+  const { dialogs, nav } = useAppPlatform();
   dialogs.showModal({ content: sessionEndedText(reply.result), showCancel: false }).catch(logFailure('session-end modal'));
   void nav.reLaunch(LOGIN_PAGE);
 }

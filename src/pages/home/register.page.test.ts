@@ -5,7 +5,7 @@ import { mountApp, type MountedApp } from '@test/support/mount';
 import { control, dialogText as pageDialogText, realWait, settle as settlePage, settleWhen } from '@test/support/pageDriver';
 import { logLines } from '@test/support/logCapture';
 import { AppConfig } from '@/common/config';
-import { useStore } from '@/store';
+import { SESSION_ENDED_TEXT, useStore } from '@/store';
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -235,17 +235,24 @@ describe('the code button', () => {
     expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
   });
 
-  it.each([
-    ['an error page', { status: 500, body: '<html>error</html>' }],
-    ['a 401', { status: 401, body: '' }],
-  ])('%s from the number check shows a message and sends no code', async (_name, answer) => {
-    p.http.on('GET', 'User/IsExistTelNo', () => answer);
+  it('an error page from the number check shows a message and sends no code', async () => {
+    p.http.on('GET', 'User/IsExistTelNo', () => ({ status: 500, body: '<html>error</html>' }));
     await openRegister();
     await fill({ mobile: FREE });
     await tap(codeButton());
     expect(dialogText()).toBe('请求失败，请稍后重试');
     expect(p.http.requestsTo('User/GetMobileVerificationCode')).toEqual([]);
     expect(codeButton().text()).toBe('获取验证码');
+  });
+
+  it('a 401 from the number check that a renewed token does not lift ends with the session-end text and sends no code', async () => {
+    p.http.on('GET', 'User/IsExistTelNo', () => ({ status: 401, body: 'Authorization has been denied for this request.' })).issueTokens('fresh');
+    await openRegister();
+    await fill({ mobile: FREE });
+    await tap(codeButton());
+    expect(p.http.requestsTo('User/IsExistTelNo')).toHaveLength(2);
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);
+    expect(p.http.requestsTo('User/GetMobileVerificationCode')).toEqual([]);
   });
 
   it('leaves no timer behind when the page is closed during the countdown', async () => {

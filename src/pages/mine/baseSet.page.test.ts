@@ -125,17 +125,23 @@ describe('manual update check', () => {
     expect(p.http.requestsTo('update/app.wgt')).toEqual([]);
   });
 
-  it.each([
-    ['a 401, without renewing or repeating', () => p.http.reply401Always('Update/CheckUpdate')],
-    ['a failed request, showing nothing', () => p.http.failAlways('Update/CheckUpdate')],
-  ])('ends at %s', async (_what, arrange) => {
+  it('ends at a failed request, showing nothing', async () => {
     platform();
-    arrange();
+    p.http.failAlways('Update/CheckUpdate');
     await open();
     await tap('版本更新');
     expect(p.http.requestsTo('Update/CheckUpdate')).toHaveLength(1);
     expect(p.http.requestsTo('Home/GetToken')).toHaveLength(0);
     expect(p.dialogs.log).toEqual([]);
+  });
+
+  it('renews the token on a 401 and asks once more, showing nothing of the refusal', async () => {
+    platform();
+    p.http.reply('GET', 'Update/CheckUpdate', { IsSuccess: true }).reply401Once('Update/CheckUpdate').issueTokens('fresh');
+    await open();
+    await tap('版本更新');
+    expect(p.http.requestsTo('Update/CheckUpdate').map((r) => r.token)).toEqual([expect.any(String), 'fresh']);
+    expect(p.dialogs.modals()).toEqual([]);
   });
 
   it.each([

@@ -239,6 +239,7 @@ describe('grab', () => {
     await toQuestion();
     p.nav.addRoute({ path: 'pages/home/login' }, StandIn('pages/home/login'));
     p.http.reply('POST', 'OrderOnline/Grabsheet', { Message: 'Authorization has been denied for this request.' }, 401);
+    p.http.issueTokens('fresh');
     await answerGrabQuestion();
     expect(p.dialogs.modals()).toEqual([{ content: SESSION_ENDED_TEXT, showCancel: false }]);
     expect(p.dialogs.toasts()).toEqual([]);

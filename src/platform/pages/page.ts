@@ -34,6 +34,9 @@ export class PageRecord implements PageInstance {
   /** Between onShow and onHide. */
   shown = false;
   closed = false;
+  /** Sections (a write, the page's loading mask) during which back is held: the page is not left under them. */
+  private holdCount = 0;
+  private readonly goneListeners = new Set<() => void>();
   private exposedValue: Record<string, unknown> = {};
   private readonly hooks: { [K in PageHookName]: Set<PageHooks[K]> } = {
     load: new Set(),
@@ -77,6 +80,45 @@ export class PageRecord implements PageInstance {
 
   handlers<K extends PageHookName>(name: K): PageHooks[K][] {
     return [...this.hooks[name]];
+  }
+
+  /** Back is held while one of the page's writes is in flight. */
+  get holdsBack(): boolean {
+    return this.holdCount > 0;
+  }
+
+  /** Holds back until the returned release is called (once). */
+  holdBack(): () => void {
+    this.holdCount += 1;
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.holdCount -= 1;
+    };
+  }
+
+  /** Runs once the page has closed and its onUnload hooks have run; at once when it already has. Returns the unsubscribe. */
+  whenGone(fn: () => void): () => void {
+    if (this.goneFired) {
+      fn();
+      return () => undefined;
+    }
+    this.goneListeners.add(fn);
+    return () => {
+      this.goneListeners.delete(fn);
+    };
+  }
+
+  private goneFired = false;
+
+  /** The page stack, after the page's onUnload hooks: what its flows left behind is cleared. */
+  markGone(): void {
+    if (this.goneFired) return;
+    this.goneFired = true;
+    const fns = [...this.goneListeners];
+    this.goneListeners.clear();
+    for (const fn of fns) fn();
   }
 
   /** Called by the renderer once the page's component tree is in the document (or when it gives up on it). */

@@ -111,6 +111,16 @@ export class PageStack implements Navigation {
     return this.dispatching ?? this.top;
   }
 
+  /**
+   * The page a platform call made now belongs to: the page whose hook is running, else the top page. A
+   * closed page's own onUnload hooks (stopping a scan, clearing timers) belong to none, so they still work.
+   */
+  get callingPage(): PageRecord | undefined {
+    const d = this.dispatching;
+    if (d) return d.closed ? undefined : d;
+    return this.top;
+  }
+
   /** Resolves once every navigation called so far has finished. */
   async idle(): Promise<void> {
     let q: Promise<unknown>;
@@ -273,6 +283,11 @@ export class PageStack implements Navigation {
   }
 
   private backPress(page: PageRecord): boolean {
+    // A write in flight keeps its page: back waits (the mask says so) until its reply has been handled there.
+    if (page.holdsBack) {
+      this.log.info(`${page.route}: back held while a write is in flight`);
+      return true;
+    }
     for (const fn of page.handlers('backPress')) {
       if (this.call(page, 'backPress', () => fn({ from: 'backbutton' })) === true) return true;
     }
@@ -409,6 +424,7 @@ export class PageStack implements Navigation {
     this.removeFrom(this.live, page);
     if (this.tabs.get(page.route) === page) this.tabs.delete(page.route);
     page.markMounted();
+    page.markGone();
   }
 
   private show(page: PageRecord): void {

@@ -279,6 +279,7 @@ describe('saving', () => {
     p.nav.addRoute({ path: 'pages/home/login' }, blank('login'));
     await open({ rows: [goodsRow({ ShippingWeight: '5.000', ShipmentUrlList: [{ ID: 'P1', FilePath: '/Upload/a.png' }] })] });
     p.http.reply('POST', LOAD_SAVE, { Message: 'Authorization has been denied for this request.' }, 401);
+    p.http.issueTokens('fresh');
     await tap('保存');
     await tap('否，部分完成，暂存');
     expect(p.dialogs.modals().map((m) => m.content)).toEqual([SESSION_ENDED_TEXT]);

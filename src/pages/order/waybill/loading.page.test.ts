@@ -288,10 +288,10 @@ describe('sending a loading', () => {
   });
 
   it.each([
-    { step: 'the account gate', setup: () => p.http.once('GET', 'User/GetOrg', () => DENIED) },
-    { step: 'the pre-check', setup: () => p.http.once('POST', 'DispatchManage/LoadingContinue', () => DENIED) },
-    { step: 'the upload', setup: () => p.http.once('UPLOAD', 'DispatchManage/Loading', () => DENIED) },
-  ])('a 401 at $step ends the session with its own text, never the server’s', async ({ setup }) => {
+    { step: 'the account gate', setup: () => p.http.issueTokens('fresh').on('GET', 'User/GetOrg', () => DENIED) },
+    { step: 'the pre-check', setup: () => p.http.issueTokens('fresh').on('POST', 'DispatchManage/LoadingContinue', () => DENIED) },
+    { step: 'the upload', setup: () => p.http.issueTokens('fresh').on('UPLOAD', 'DispatchManage/Loading', () => DENIED) },
+  ])('a 401 at $step that the renewed token does not lift ends the session with its own text, never the server’s', async ({ setup }) => {
     await open();
     serveGate();
     p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));

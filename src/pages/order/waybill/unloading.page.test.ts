@@ -208,10 +208,10 @@ describe('unloading a waybill without goods rows', () => {
   });
 
   it.each([
-    { step: 'the gate', setup: () => p.http.once('GET', 'User/GetOrg', () => DENIED) },
-    { step: 'the pre-check', setup: () => p.http.once('POST', CONTINUE, () => DENIED) },
-    { step: 'the upload', setup: () => p.http.once('UPLOAD', UPLOAD, () => DENIED) },
-  ])('a 401 at $step ends the session with its own text, never the server’s', async ({ setup }) => {
+    { step: 'the gate', setup: () => p.http.issueTokens('fresh').on('GET', 'User/GetOrg', () => DENIED) },
+    { step: 'the pre-check', setup: () => p.http.issueTokens('fresh').on('POST', CONTINUE, () => DENIED) },
+    { step: 'the upload', setup: () => p.http.issueTokens('fresh').on('UPLOAD', UPLOAD, () => DENIED) },
+  ])('a 401 at $step that the renewed token does not lift ends the session with its own text, never the server’s', async ({ setup }) => {
     serve();
     p.http.reply('POST', CONTINUE, anApiResult());
     p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: true, Message: 'ok' }));

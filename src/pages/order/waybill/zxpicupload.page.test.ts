@@ -205,6 +205,7 @@ describe('replacing and submitting', () => {
     p.nav.addRoute({ path: 'pages/home/login' }, standIn('login'));
     await open('已接单');
     p.http.reply('POST', CHANGE_PATH, { Message: 'Authorization has been denied for this request.' }, 401);
+    p.http.issueTokens('fresh');
     await tap(submitButton()!);
     expect(modalTexts()).toEqual([SESSION_ENDED_TEXT]);
     expect(app.routes()).toEqual(['pages/home/login']);
