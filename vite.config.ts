@@ -35,7 +35,7 @@ export default defineConfig({
   // Libraries that only lazily loaded pages import: pre-bundled up front, so the dev server never
   // reloads an open page when it meets one for the first time.
   optimizeDeps: {
-    include: ['leaflet', 'signature_pad', 'qrcode', 'jsqr', 'big.js', '@vant/area-data', 'echarts/core', 'echarts/charts', 'echarts/components', 'echarts/renderers'],
+    include: ['leaflet', 'signature_pad', 'qrcode', 'jsqr', 'big.js', '@vant/area-data', 'chart.js'],
   },
   test: {
     environment: 'happy-dom',

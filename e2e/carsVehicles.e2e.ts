@@ -75,6 +75,48 @@ describe('car sources and vehicles', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('the list filter\'s date picker opens on today: confirming at once filters from today', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    await viaTile(page, 'pages/index/placeholder', '车源发布', 'pages/carsource/list');
+    const list = page.locator(LIST).last();
+    await list.locator('[data-card="carsource"]').first().waitFor({ state: 'visible' });
+    await list.locator('.date-field').first().click();
+    await page.locator('.van-popup:visible .van-picker__confirm').last().click();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    });
+    await list.locator('.date-field').first().filter({ hasText: today }).waitFor();
+    for (let i = 0; i < 50 && (await sandboxRequests('CarSource/GetPageDataForCarSource')).length < 2; i += 1) await new Promise((r) => setTimeout(r, 100));
+    const last = (await sandboxRequests('CarSource/GetPageDataForCarSource')).at(-1);
+    expect(JSON.parse(String(last?.body.CarSourceQueryData))).toMatchObject({ OrderStartDate: today, OrderEndDate: today });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a refused bind lets the same vehicle be chosen again, which asks again', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    await viaTile(page, 'pages/index/mine', '车辆认证', 'pages/mine/vehicleMenu');
+    await page.getByText('车辆绑定', { exact: true }).click();
+    const list = page.locator('[data-route="pages/mine/vehicleList"]');
+    await list.locator('[data-card="vehicle"]').first().waitFor({ state: 'visible' });
+    // Another driver's vehicle: the server refuses it.
+    await list.getByPlaceholder('请输入车号').pressSequentially('京a12342');
+    const card = list.locator('[data-card="vehicle"]', { hasText: '京A12342' });
+    await card.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => document.querySelectorAll('[data-route="pages/mine/vehicleList"] [data-card="vehicle"]').length === 1);
+    for (let round = 0; round < 2; round += 1) {
+      await card.locator('.van-radio').click();
+      await answer(page, /确认绑定该车辆？/);
+      await answer(page, /该车辆已绑定其他司机/);
+      await page.waitForFunction(() => !document.querySelector('[data-route="pages/mine/vehicleList"] .van-radio[aria-checked="true"]'));
+    }
+    expect((await sandboxRequests('User/OrgVehicle')).length).toBe(2);
+    expect((await sandboxRequests('Vehicle/SearchForPage')).at(-1)?.body.CarNum).toBe('京A12342');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('binds a vehicle found by plate', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
@@ -117,7 +159,8 @@ describe('car sources and vehicles', () => {
         if ((await dialog.count()) > 0) await dialog.getByText('确定', { exact: true }).click();
       }
     }
-    await form.getByPlaceholder('请输入车牌号').fill('晋K20260');
+    // Typed with blanks and a small letter: checked and sent as the plate it is.
+    await form.getByPlaceholder('请输入车牌号').fill(' 晋k20260 ');
     await form.getByPlaceholder('请输入总质量KG').fill('49000.5');
     await screenshot('vehicle-add', page);
     await form.getByText('提交', { exact: true }).click();
@@ -125,6 +168,7 @@ describe('car sources and vehicles', () => {
     const sent = (await sandboxRequests('Vehicle/OrgVehicel'))[0];
     expect(sent?.files.map((f) => f.field)).toEqual(['fileFace', 'fileBack', 'fileTC', 'fileCL', 'fileGCXSZ']);
     expect(JSON.parse(String(sent?.fields.VehicleInfoData))).toMatchObject({ CarNum: '晋K20260', TotalMass: '49000.5' });
+    expect((await sandboxRequests('Vehicle/IsExistCarNum')).map((r) => r.query.CarNum)).toEqual(['晋K20260']);
     await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
     // Back to the first page of the stack: the menu goes too.
     await page.locator('[data-route="pages/mine/vehicleAdd"]').waitFor({ state: 'detached' });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone } from './support';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone, waitForText } from './support';
 import { logInAsDriver, toDriverProfile } from './account';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
@@ -24,6 +24,20 @@ describe("the certified driver's documents", () => {
     await screenshot('certification-summary', page);
 
     expect((await sandboxRequests('Vehicle/GetByOrgID')).some((r) => r.query.OrgID === DRIVER_ORG && r.status === 200)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a vehicle lookup that cannot reach the server is said, and the vehicle documents show unknown, not valid', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    await page.route('**/Vehicle/GetByOrgID*', (route) => route.abort('connectionreset'));
+    await page.locator('[data-route="pages/index/index"]').getByText('预警通知', { exact: true }).click();
+    const warnings = page.locator('[data-route="pages/mine/warningNotify"]');
+    await warnings.waitFor({ state: 'visible' });
+    await waitForText(page, /车辆信息查询失败,请检查网络/);
+    expect(await warnings.locator('[data-doc="行驶证"] [data-status]').innerText()).toBe('未知');
+    expect(await warnings.locator('[data-doc="道路运输证"] [data-status]').innerText()).toBe('未知');
+    await screenshot('expiry-warnings-offline', page);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
-import { newPhonePage, pageErrors, resetSandbox, screenshot, waitForText } from './support';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 
 const ENTRY = '.page[data-route="pages/home/selectLogin"]';
 
@@ -17,6 +17,25 @@ describe('opening the app on a phone', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  it('starts afresh without a console error: the page has its icon, the update check carries a token', async () => {
+    const page = await newPhonePage();
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(`${m.text()} ${m.location().url}`);
+    });
+    const icon = page.waitForResponse((r) => new URL(r.url()).pathname === '/icon.svg');
+    await page.goto('/');
+    await page.locator(ENTRY).waitFor();
+    expect((await icon).status()).toBe(200);
+    // The start-up's checks run once the first screen is painted.
+    await expect.poll(async () => (await sandboxRequests('Update/CheckUpdate')).length, { timeout: 15_000 }).toBe(1);
+    const [check] = await sandboxRequests('Update/CheckUpdate');
+    expect(check?.query.access_token).toMatch(/\S/);
+    expect(check?.status).toBe(200);
+    expect(consoleErrors).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('draws the entry screen from the HTML alone, before any script has loaded', async () => {
     const page = await newPhonePage();
     await page.route('**/*', (route) => (route.request().resourceType() === 'document' ? route.continue() : route.abort()));
@@ -27,7 +46,7 @@ describe('opening the app on a phone', () => {
       const s = getComputedStyle(b);
       return { background: s.backgroundColor, height: s.height, picture: b.querySelector('svg path')?.getAttribute('d')?.length ?? 0 };
     });
-    expect(look).toEqual({ background: 'rgb(47, 124, 246)', height: '96px', picture: expect.any(Number) });
+    expect(look).toEqual({ background: 'rgb(14, 103, 245)', height: '96px', picture: expect.any(Number) });
     expect(look.picture).toBeGreaterThan(100);
     await expect(page.locator('[data-entry="pourShort"]').isVisible()).resolves.toBe(true);
     await screenshot('entry-launch-screen', page);

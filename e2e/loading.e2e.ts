@@ -28,7 +28,7 @@ describe('loading a waybill', () => {
     await loading.getByPlaceholder('请输入装货数量').fill('30.5');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);
     await chooser.setFiles(PHOTO);
-    await loading.locator('.loading-page__photo').waitFor({ state: 'visible' });
+    await loading.locator('img[alt="现场照片"]').waitFor({ state: 'visible' });
     await screenshot('loading-form', page);
 
     await loading.getByText('提交确认', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { configureSandbox, newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
 import { answer, viaTile } from './driverRoads';
 
@@ -29,9 +29,15 @@ describe('messages, complaints, the credit chart and agreements', () => {
     const readCard = top.locator('[data-card="message"]:visible', { hasText: text });
     await readCard.waitFor({ state: 'visible' });
     await screenshot('messages-read-tab', page);
-    await readCard.getByText('删除', { exact: true }).click();
+    // Eight quick taps while the server is slow: one delete goes, and the toast is the success.
+    await configureSandbox({ latencyMs: 800 });
+    await readCard.getByText('删除', { exact: true }).evaluate((el) => {
+      for (let k = 0; k < 8; k += 1) (el as HTMLElement).click();
+    });
     await waitForText(page, /删除成功/);
     await readCard.waitFor({ state: 'detached' });
+    await configureSandbox({ latencyMs: 0 });
+    expect(await page.locator('.van-toast:visible').allInnerTexts()).not.toContain('消息不存在');
     expect((await sandboxRequests('Message/UpdateViewMark')).map((r) => r.status)).toEqual([200]);
     expect((await sandboxRequests('Message/DelByIDForLogic')).map((r) => r.status)).toEqual([200]);
 
@@ -81,7 +87,8 @@ describe('messages, complaints, the credit chart and agreements', () => {
     await logInAsDriver(page);
     await viaTile(page, 'pages/index/mine', '★', 'pages/mine/gradecolumn');
     await waitForText(page, /4\.6分/);
-    const chart = page.locator('#canvasColumn canvas');
+    // The chart's own element, whatever draws inside it.
+    const chart = page.locator('#canvasColumn');
     await chart.waitFor({ state: 'visible' });
     const box = await chart.boundingBox();
     // The columns grow in over a second; the tap then shows the tooltip of the category under the finger.
@@ -95,6 +102,20 @@ describe('messages, complaints, the credit chart and agreements', () => {
     await waitForText(page, /评论次数: 43/);
     const modes = (await sandboxRequests('DispatchManage/GetDriveScoreChart')).map((r) => r.body.DateMode);
     expect(modes).toEqual([undefined, '3']);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a credit chart that cannot be loaded says so and shows no score', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    // The connection drops on the chart's request alone.
+    await page.route('**/DispatchManage/GetDriveScoreChart*', (route) => route.abort('connectionreset'));
+    await viaTile(page, 'pages/index/mine', '★', 'pages/mine/gradecolumn');
+    await waitForText(page, /信用评价加载失败,请检查网络/);
+    const chartPage = page.locator('[data-route="pages/mine/gradecolumn"]');
+    expect(await chartPage.getByText(/分$/).filter({ visible: true }).count()).toBe(0);
+    expect(await chartPage.getByText(/评论次数:/).filter({ visible: true }).count()).toBe(0);
+    await screenshot('credit-chart-failed', page);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -107,3 +107,27 @@ describe('document camera', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 });
+
+describe('what a picture slot takes', () => {
+  beforeEach(resetSandbox);
+
+  it.each([
+    ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }],
+    ['a 20 MB file named .png', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(20 * 1_048_576, 7) }],
+  ])('refuses %s with a message and uploads nothing', async (_name, file) => {
+    const page = await newPhonePage();
+    await page.goto('/#/pages/home/idcard');
+    const step = page.locator('[data-route="pages/home/idcard"]');
+    await step.getByText('身份证信息').waitFor();
+    await step.locator('[data-slot="Legal_Z"] .picture-slot__add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.source-sheet:visible').getByText('从相册选择', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await page.locator('.van-dialog:visible').getByText('只能上传图片,请重新选择').waitFor();
+    await screenshot(`slot-refuses-${file.name}`, page);
+    expect(await step.locator('[data-slot="Legal_Z"]').getByText('请上传身份证正面', { exact: true }).count()).toBe(1);
+    expect(await sandboxRequests('Attachemnt/ImageUpload')).toEqual([]);
+    expect(await sandboxRequests('BaiduOCR/GetIDCard')).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

@@ -1,21 +1,28 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import jsQR from 'jsqr';
+import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone, waitForText } from './support';
 import { BOUND_PLATE, SCANNED_ORDER_ID, orderQrText } from '../sandbox/short/data';
 
 const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:visible`);
 const HOME = 'pourShort/index/index';
 const DETAIL = 'pourShort/mine/waybillDetail';
 
-/** From the entry page: "倒短运输", the plate on the plate keyboard, "登录", the short-haul home. */
-async function logInByPlate(page: Page): Promise<void> {
+/** From the entry page: "倒短运输" and the plate on the plate keyboard. */
+async function typePlate(page: Page): Promise<Locator> {
   await page.goto('/');
   await waitForText(page, /请选择登录方式/);
   await page.getByText('倒短运输', { exact: true }).click();
   const login = on(page, 'pourShort/index/login');
   await login.getByText('请输入车牌', { exact: true }).waitFor();
   for (const key of BOUND_PLATE) await login.locator('.plate-keyboard__key', { hasText: new RegExp(`^${key}$`) }).click();
+  return login;
+}
+
+/** From the entry page: "倒短运输", the plate on the plate keyboard, "登录", the short-haul home. */
+async function logInByPlate(page: Page): Promise<void> {
+  const login = await typePlate(page);
   await screenshot('short-login', page);
   await login.getByText('登录', { exact: true }).click();
   await on(page, HOME).getByText('Quorvan首页').waitFor();
@@ -97,6 +104,65 @@ describe('short-haul transport', () => {
     const sent = (await sandboxRequests()).map((r) => r.path.replace('zpr-app/app/digitalUnload/', '')).filter((p) => ['bluetoothOrderDetail', 'bluetoothGrabOrder'].includes(p));
     expect(sent).toEqual(['bluetoothOrderDetail', 'bluetoothOrderDetail', 'bluetoothGrabOrder']);
     await screenshot('short-self-service', page);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a login whose connection drops says so on the page, and logs in once the connection is back', async () => {
+    const page = await newPhonePage();
+    const login = await typePlate(page);
+    await page.context().setOffline(true);
+    await login.getByText('登录', { exact: true }).click();
+    await login.getByRole('alert').getByText('网络异常，请稍后重试').waitFor();
+    await screenshot('short-login-offline', page);
+    await page.context().setOffline(false);
+    await login.getByText('登录', { exact: true }).click();
+    await on(page, HOME).getByText('Quorvan首页').waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the waybill’s code is drawn with the screen’s pixels and shows whole above the button bar as the page opens', async () => {
+    const page = await newPhonePage();
+    await logInByPlate(page);
+    await on(page, HOME).locator('[data-test="waybill-card"]').click();
+    const detail = on(page, DETAIL);
+    await detail.getByText('确认收货', { exact: true }).waitFor();
+    const code = detail.locator('canvas#qrcode');
+    await expect.poll(() => code.evaluate((c: HTMLCanvasElement) => c.width)).toBe(450);
+    await toastsGone(page);
+    await screenshot('short-waybill-code', page);
+    const seen = await code.evaluate((c: HTMLCanvasElement) => {
+      const box = c.getBoundingClientRect();
+      const bar = document.querySelector('[data-route="pourShort/mine/waybillDetail"] .pour-detail__bar')?.getBoundingClientRect();
+      // Nothing lies over the code: its corners and centre are the canvas itself.
+      const points = [
+        [box.left + 1, box.top + 1],
+        [box.right - 1, box.top + 1],
+        [box.left + 1, box.bottom - 1],
+        [box.right - 1, box.bottom - 1],
+        [(box.left + box.right) / 2, (box.top + box.bottom) / 2],
+      ];
+      const image = c.getContext('2d')?.getImageData(0, 0, c.width, c.height);
+      return {
+        pixels: [c.width, c.height],
+        css: [box.width, box.height],
+        top: box.top,
+        bottom: box.bottom,
+        barTop: bar?.top ?? 0,
+        uncovered: points.every(([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0) === c),
+        image: image ? Array.from(image.data) : [],
+      };
+    });
+    expect(seen.pixels).toEqual([450, 450]);
+    expect(seen.css).toEqual([150, 150]);
+    expect(seen.top).toBeGreaterThan(0);
+    expect(seen.bottom).toBeLessThanOrEqual(seen.barTop);
+    expect(seen.uncovered).toBe(true);
+    // The code has no margin of its own: a quiet zone of white is put round it, as the page's white gives one.
+    const side = 450 + 2 * 40;
+    const padded = new Uint8ClampedArray(side * side * 4).fill(255);
+    for (let y = 0; y < 450; y += 1) padded.set(seen.image.slice(y * 450 * 4, (y + 1) * 450 * 4), ((y + 40) * side + 40) * 4);
+    const read = jsQR(padded, side, side);
+    expect(read && JSON.parse(Buffer.from(read.data, 'base64').toString('utf8'))).toEqual({ sign: 'kd-zpr', type: 'qy-waybill-order', data: { id: 'W0001' } });
     expect(pageErrors(page)).toEqual([]);
   });
 });

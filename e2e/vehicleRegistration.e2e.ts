@@ -111,6 +111,23 @@ describe('the vehicle steps', () => {
   });
 });
 
+describe('the plate as typed', () => {
+  beforeEach(resetSandbox);
+
+  it('finds the known vehicle under a plate typed in lower case with a trailing blank', async () => {
+    const page = await newPhonePage();
+    await page.goto('/?adopt#/pages/mine/vehicle');
+    const step = await openRoute(page, 'pages/mine/vehicle');
+    await step.locator('input[name="CarNum"]').fill('冀a88888 ');
+    await step.locator('input[name="BandModel"]').fill('临时');
+    await step.getByText('下一步', { exact: true }).click();
+    await waitForText(page, /车牌号冀A88888已存在，请直接绑定！/);
+    expect(await step.locator('input[name="CarNum"]').inputValue()).toBe('冀A88888');
+    expect((await sandboxRequests('Vehicle/IsExistCarNum')).map((r) => r.query.CarNum)).toEqual(['冀A88888']);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('re-submission after a refused review', () => {
   beforeEach(resetSandbox);
 

@@ -113,6 +113,9 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
       res = notFound(`the sandbox has no endpoint ${req.method} ${req.path}`);
     }
     record(req, res.status, at);
+    // The web host shares the app's origin here (a real one has its own): a file it serves runs, if at all, in
+    // an opaque origin, never with the app's storage.
+    if (req.service === 'web') res = { ...res, headers: { ...res.headers, 'content-security-policy': 'sandbox allow-scripts allow-popups' } };
     if (settings.latencyMs > 0 && !/^sandbox\//i.test(req.path)) {
       await new Promise((resolve) => setTimeout(resolve, settings.latencyMs));
     }

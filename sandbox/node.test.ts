@@ -81,6 +81,8 @@ describe('HTTP glue', () => {
     const page = await fetch(`${base}/web/Home/AppHelpDoc`);
     expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await page.text()).toContain('帮助文档');
+    // Served at the app's own origin, its pages must never run with the app's storage.
+    expect(page.headers.get('content-security-policy')).toMatch(/^sandbox\b(?!.*allow-same-origin)/);
     const png = await fetch(`${base}/web/images/bannerapp.png`);
     expect(png.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);

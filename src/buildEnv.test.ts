@@ -15,6 +15,11 @@ describe('the settings handed to the configuration', () => {
     expect(Object.keys(env)).not.toContain('VITE_DEPLOY_TOKEN');
   });
 
+  it('hand over the Bluetooth stand-in setting, which the production-build guard must see', () => {
+    vi.stubEnv('VITE_BLE_STANDIN_IDS', 'QV-LOAD-01');
+    expect(buildEnv().VITE_BLE_STANDIN_IDS).toBe('QV-LOAD-01');
+  });
+
   it('name every setting the configuration has a default for', () => {
     // A setting missing here would silently keep its sandbox default in every build.
     expect(Object.keys(buildEnv()).sort()).toEqual(Object.keys(DEFAULTS).sort());

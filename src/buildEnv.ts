@@ -13,6 +13,7 @@ export function buildEnv(): Env {
     VITE_APP_SECRET: import.meta.env.VITE_APP_SECRET,
     VITE_AES_KEY: import.meta.env.VITE_AES_KEY,
     VITE_SHORT_HAUL_HOST: import.meta.env.VITE_SHORT_HAUL_HOST,
+    VITE_BLE_STANDIN_IDS: import.meta.env.VITE_BLE_STANDIN_IDS,
     VITE_SERVICE_PHONE: import.meta.env.VITE_SERVICE_PHONE,
     VITE_SHIPPER_EXCLUDE: import.meta.env.VITE_SHIPPER_EXCLUDE,
     VITE_DEFAULT_REGION: import.meta.env.VITE_DEFAULT_REGION,

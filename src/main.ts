@@ -1,6 +1,6 @@
 import { createApp } from 'vue';
 import App from './App.vue';
-import { initConfiguration, sandboxDefaultsRefusal } from '@/common/config';
+import { initConfiguration, platformConfig, sandboxDefaultsRefusal } from '@/common/config';
 import { buildEnv } from './buildEnv';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
@@ -27,8 +27,9 @@ function refuseToStart(message: string): void {
 }
 
 function start(): void {
-  initConfiguration(env, osFromUserAgent(navigator.userAgent));
-  const platform = createBrowserPlatform();
+  const configuration = initConfiguration(env, osFromUserAgent(navigator.userAgent));
+  // The platform gets what it needs of the configuration here; it never reads the app's own modules.
+  const platform = createBrowserPlatform({ config: platformConfig(configuration) });
   const app = createApp(App);
   app.config.errorHandler = (err, _instance, info) => platform.log.error(`uncaught (${info})`, err);
   installPlatform(platform, app);

@@ -24,6 +24,15 @@ describe('OrderOnline/SearchForGrabsheetAssociatTable', () => {
     expect((await list({ IndexScore: '5' })).RtnValue2).toBe('1');
     expect(await list({}, '0')).toMatchObject({ IsSuccess: false });
   });
+
+  it('gives the orders their places in BD-09 for the position map, all but the last one', async () => {
+    const { s, access_token } = await session();
+    const reply = bodyOf(await call(s, 'POST', '/api/OrderOnline/SearchForGrabsheetAssociatTable', { query: { access_token, IndexScore: '5' }, body: { start: 0, limit: 10, DelTag: '1', Disorientation: '2', ReceiptID: OWNER_ORG } }));
+    const rows = reply.RtnObj1 as Record<string, unknown>[];
+    expect(rows[0]).toMatchObject({ FLatitude: 39.637016, FLongitude: 118.186643, SLatitude: 37.742473, SLongitude: 112.571426 });
+    expect(rows.slice(0, 4).every((r) => typeof r.SLongitude === 'number')).toBe(true);
+    expect(rows[4]).toMatchObject({ FLatitude: null, FLongitude: null, SLatitude: null, SLongitude: null });
+  });
 });
 
 describe('order detail and waybills', () => {

@@ -39,9 +39,22 @@ const PLACES: [string, string, string, string][] = [
   ['山西省', '太原市', '小店区', '长风街6号'],
 ];
 
+/** Where each of PLACES lies, in BD-09 as the platform stores an order's places. */
+const PLACE_POSITIONS: [number, number][] = [
+  [39.935343, 116.422793],
+  [39.637016, 118.186643],
+  [34.752952, 113.631831],
+  [37.742473, 112.571426],
+];
+
+/** The last received order was entered without map positions: its map says so. */
+const WITHOUT_POSITIONS = 5;
+
 function receivedOrder(n: number, receiptID: string): SandboxOrder {
   const from = PLACES[n % PLACES.length] ?? PLACES[0]!;
   const to = PLACES[(n + 2) % PLACES.length] ?? PLACES[0]!;
+  const [fromLat, fromLng] = n === WITHOUT_POSITIONS ? [null, null] : (PLACE_POSITIONS[n % PLACES.length] ?? PLACE_POSITIONS[0]!);
+  const [toLat, toLng] = n === WITHOUT_POSITIONS ? [null, null] : (PLACE_POSITIONS[(n + 2) % PLACES.length] ?? PLACE_POSITIONS[0]!);
   return {
     ID: `41000000-0000-4000-8000-0000000000${String(n).padStart(2, '0')}`,
     OrderNumber: `CZ2025070100${String(n).padStart(2, '0')}`,
@@ -65,6 +78,10 @@ function receivedOrder(n: number, receiptID: string): SandboxOrder {
     ConsigneeCity: to[1],
     ConsigneeArea: to[2],
     ConsigneeDetaiAddr: to.join(''),
+    FLatitude: fromLat,
+    FLongitude: fromLng,
+    SLatitude: toLat,
+    SLongitude: toLng,
     Consignee: '沙箱收货人',
     ConsigneeTel: '13700000000',
     ArrivalTime: '2025-07-03 18:00:00',

@@ -55,6 +55,16 @@ describe('unloading and cancelling', () => {
     expect(await cancel(ACCEPTED)).toMatchObject({ IsSuccess: true, Message: '运单YD202506300002已取消' });
     expect(await listNums(s, query, { DispatchManageType: '1' })).toEqual(['YD202506300001']);
   });
+
+  it('answers the older loading page, which asks by GET with the field ID', async () => {
+    const { s, query } = await session();
+    const cancel = async (ID: string) => call(s, 'GET', '/api/DispatchManage/CancelWaybill', { query: { ...query, ID } });
+    const refused = await cancel(LOADED);
+    expect(refused.status).toBe(200);
+    expect(bodyOf(refused)).toMatchObject({ IsSuccess: false });
+    expect(bodyOf(await cancel(ACCEPTED))).toMatchObject({ IsSuccess: true, Message: '运单YD202506300002已取消' });
+    expect(await listNums(s, query, { DispatchManageType: '1' })).toEqual(['YD202506300001']);
+  });
 });
 
 describe('ratings', () => {

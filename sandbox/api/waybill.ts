@@ -1,7 +1,7 @@
 // What the driver's waybill cards ask besides the list: may the waybill be
 // unloaded now, the cancellation of an accepted waybill and the ratings of a
 // completed one. A cancelled waybill leaves the driver's list.
-import type { SandboxRoutes } from '../router';
+import type { SandboxContext, SandboxResponse, SandboxRoutes } from '../router';
 import { jsonMember } from '../router';
 import { authed } from '../auth';
 import { fail, ok } from '../reply';
@@ -43,16 +43,21 @@ export function registerWaybillEndpoints({ api }: SandboxRoutes): void {
     }),
   );
 
+  // The waybill card posts its cancellation; the older loading entry page asks it by GET with the field `ID`.
+  const cancel = (id: unknown, ctx: SandboxContext): SandboxResponse => {
+    const d = ctx.state.dispatches.find((x) => x.record.ID === id);
+    if (!d) return fail(ctx, '未找到运单信息');
+    if (d.record.DispatchManagementStatus !== '已接单') return fail(ctx, `该运单状态为${d.record.DispatchManagementStatus}，无法取消`);
+    ctx.state.dispatches = ctx.state.dispatches.filter((x) => x !== d);
+    return ok(ctx, { Message: `运单${d.record.DispatchManagementNum}已取消` });
+  };
   api.post(
     'DispatchManage/CancelWaybill',
-    authed((req, ctx) => {
-      const id = jsonMember<{ ID?: unknown }>(req, 'DispatchManageInfoData')?.ID;
-      const d = ctx.state.dispatches.find((x) => x.record.ID === id);
-      if (!d) return fail(ctx, '未找到运单信息');
-      if (d.record.DispatchManagementStatus !== '已接单') return fail(ctx, `该运单状态为${d.record.DispatchManagementStatus}，无法取消`);
-      ctx.state.dispatches = ctx.state.dispatches.filter((x) => x !== d);
-      return ok(ctx, { Message: `运单${d.record.DispatchManagementNum}已取消` });
-    }),
+    authed((req, ctx) => cancel(jsonMember<{ ID?: unknown }>(req, 'DispatchManageInfoData')?.ID, ctx)),
+  );
+  api.get(
+    'DispatchManage/CancelWaybill',
+    authed((req, ctx) => cancel(req.query.ID ?? '', ctx)),
   );
 
   api.get(

@@ -178,6 +178,42 @@ describe('update check', () => {
     expect(p.dialogs.log).toEqual([]);
   });
 
+  it.each([
+    ['a first start', false],
+    ['a foreground after a logout', true],
+  ])('never asks without a token: on %s it gets one first and asks with it', async (_when, later) => {
+    withEnv();
+    p.storage.removeSync('token');
+    p.http.issueTokens('issued-token').reply('GET', 'Update/CheckUpdate', { IsSuccess: true });
+    if (later) {
+      p.storage.setSync('token', 'stored-token-1');
+      start();
+      await settle();
+      // A logout clears all storage, the token with it.
+      p.storage.clearSync();
+      p.http.clearRequests();
+      await foreground();
+    } else {
+      start();
+      await settle();
+    }
+    expect(p.http.requests.map((r) => [r.path, r.token])).toEqual([
+      ['Home/GetToken', undefined],
+      ['Update/CheckUpdate', 'issued-token'],
+    ]);
+    expect(p.storage.getSync('token')).toBe('issued-token');
+  });
+
+  it('asks nothing when no token is stored and none is issued', async () => {
+    withEnv();
+    p.storage.removeSync('token');
+    p.http.reply('GET', 'Home/GetToken', { IsSuccess: 0, Message: 'AppSecret错误' });
+    start();
+    await settle();
+    expect(p.http.requests.map((r) => r.path)).toEqual(['Home/GetToken']);
+    expect(p.dialogs.log).toEqual([]);
+  });
+
   it('sends no second update request after a 401 whose renewal fails', async () => {
     withEnv();
     p.http.reply401Always('Update/CheckUpdate').reply('GET', 'Home/GetToken', { IsSuccess: 0, Message: 'x' });

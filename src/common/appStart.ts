@@ -2,7 +2,7 @@
 // restore the stored login, listen to push notices (which change nothing),
 // check whether the session is still valid and whether a new version exists.
 import type { App } from 'vue';
-import { usePlatform } from '@/platform';
+import { useAppPlatform, usePlatform } from '@/platform';
 import { onAppShow } from '@/platform/pages/hooks';
 import { apiGet } from './api';
 import { checkUpdate } from './appUpdate';
@@ -51,11 +51,11 @@ export async function checkSessionStatus(): Promise<void> {
   if (!hasAccount(user)) return;
   const at = store.session;
   const fields = { UserNo: user.UserNo, OrgCode: user.CompanyCode };
-  const reply = await withRenewal(() => apiGet('User/GetUserStatus', fields));
+  const reply = await withRenewal(() => apiGet('User/GetUserStatus', fields, { session: false, detached: true }), { detached: true });
   if (reply.kind !== 'response' || !isFailure(reply.result)) return;
   // A reply for a session already ended or replaced changes nothing.
   if (!store.endSession(at)) return;
-  const { dialogs, nav } = usePlatform();
+  const { dialogs, nav } = useAppPlatform();
   dialogs.showToast({ title: SESSION_ENDED_TEXT, icon: 'none', position: 'center' });
   void nav.reLaunch(LOGIN_PAGE);
 }

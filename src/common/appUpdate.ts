@@ -5,11 +5,11 @@
 // taken only from an https address on a host the build names, and only one
 // download runs at a time.
 import { usePlatform, type Platform } from '@/platform';
-import { apiGet } from './api';
+import { apiGet, storedToken } from './api';
 import { AppConfig, settings } from './config';
 import { isSuccess } from './records';
 import { getStored } from './storageKeys';
-import { withRenewal } from './token';
+import { fetchToken, withRenewal } from './token';
 
 export const DOWNLOAD_FAILED_TEXT = '下载wgt失败！';
 export const UPDATE_TITLE = '更新提示';
@@ -109,9 +109,12 @@ async function offerFullPackage(address: string, message: string): Promise<void>
 /**
  * Asks the server for a newer version. On a 401 the token is renewed and the
  * request repeated once, only when the renewal succeeded; a package from the
- * repeated request is installed without the version comparison.
+ * repeated request is installed without the version comparison. The request
+ * always carries a token: with none stored (a first start, after a logout) one
+ * is fetched first, and when none is issued the check ends without asking.
  */
 export async function checkUpdate(): Promise<void> {
+  if (storedToken() === '' && (await fetchToken({ detached: true })) === null) return;
   const { device } = usePlatform();
   const stored = getStored('uerInfo');
   // Sent as it is stored; only a missing or empty one chooses the ordinary channel.
@@ -122,9 +125,9 @@ export async function checkUpdate(): Promise<void> {
   const reply = await withRenewal(
     () => {
       sent += 1;
-      return apiGet(path, fields);
+      return apiGet(path, fields, { session: false, detached: true });
     },
-    { repeatOnlyIfRenewed: true },
+    { repeatOnlyIfRenewed: true, detached: true },
   );
   if (reply.kind !== 'response' || !isSuccess(reply.result)) return;
   const forced = sent > 1;

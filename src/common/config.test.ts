@@ -89,17 +89,23 @@ describe('a production build with sandbox secrets', () => {
     VITE_JT_ANDROID_SECURITY: 'real-android-code',
     VITE_JT_IOS_SECURITY: 'real-ios-code',
     VITE_JT_SENDER_CODE: 'real-sender',
+    VITE_SHORT_HAUL_HOST: 'https://short.example.cn/',
   };
+  const GUARDED = [...Object.keys(REAL), 'VITE_BLE_STANDIN_IDS'];
 
   it.each([
-    ['no settings at all', {}, ['VITE_APP_SECRET', 'VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE']],
-    ['only the app secret set', { VITE_APP_SECRET: 'real-secret-of-17' }, ['VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE']],
+    ['no settings at all', {}, ['VITE_APP_SECRET', 'VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE', 'VITE_SHORT_HAUL_HOST']],
+    ['only the app secret set', { VITE_APP_SECRET: 'real-secret-of-17' }, ['VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE', 'VITE_SHORT_HAUL_HOST']],
     ['the cipher key left empty', { ...REAL, VITE_AES_KEY: '' }, ['VITE_AES_KEY']],
     ['the sender code set to the sandbox value', { ...REAL, VITE_JT_SENDER_CODE: DEFAULTS.VITE_JT_SENDER_CODE }, ['VITE_JT_SENDER_CODE']],
-  ])('with %s refuses to start, naming the settings still at their sandbox values', (_name, env, named) => {
+    ['the short-haul service left at the sandbox', { ...REAL, VITE_SHORT_HAUL_HOST: '' }, ['VITE_SHORT_HAUL_HOST']],
+    ['the short-haul service at the sandbox without its "/"', { ...REAL, VITE_SHORT_HAUL_HOST: '/short' }, ['VITE_SHORT_HAUL_HOST']],
+    // The stand-in would report the sandbox's devices as nearby: any phone would pass the presence check.
+    ['the Bluetooth stand-in set', { ...REAL, VITE_BLE_STANDIN_IDS: 'QV-LOAD-01,QV-UNLOAD-01' }, ['VITE_BLE_STANDIN_IDS']],
+  ])('with %s refuses to start, naming the settings to supply or drop', (_name, env, named) => {
     const refusal = sandboxDefaultsRefusal(env);
     expect(refusal).not.toBeNull();
-    for (const key of Object.keys(REAL)) {
+    for (const key of GUARDED) {
       if (named.includes(key)) expect(refusal).toContain(key);
       else expect(refusal).not.toContain(key);
     }
@@ -107,8 +113,10 @@ describe('a production build with sandbox secrets', () => {
   });
 
   it.each([
-    ['every secret supplied', REAL],
+    ['every secret and the short-haul service supplied', REAL],
+    ['the Bluetooth stand-in setting empty', { ...REAL, VITE_BLE_STANDIN_IDS: ' , ' }],
     ['a sandbox build on purpose', { VITE_SANDBOX_BUILD: '1' }],
+    ['a sandbox build on purpose, with the Bluetooth stand-in', { VITE_SANDBOX_BUILD: '1', VITE_BLE_STANDIN_IDS: 'QV-LOAD-01' }],
     ['a sandbox build on purpose, spelt true', { VITE_SANDBOX_BUILD: 'TRUE' }],
   ])('starts with %s', (_name, env) => {
     expect(sandboxDefaultsRefusal(env)).toBeNull();

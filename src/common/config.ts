@@ -1,3 +1,4 @@
+import type { PlatformConfig } from '@/platform/config';
 import type { OsName } from '@/platform/types';
 
 /** The platform configuration record, built once at start-up. */
@@ -64,6 +65,8 @@ export const DEFAULTS = {
   VITE_APP_SECRET: 'sandbox-secret-17',
   VITE_AES_KEY: 'QuorvanSandbox16',
   VITE_SHORT_HAUL_HOST: '/short/',
+  // Development only: Bluetooth device ids a stand-in reports as nearby (read by the browser's Bluetooth port).
+  VITE_BLE_STANDIN_IDS: '',
   VITE_SERVICE_PHONE: '4000000000',
   VITE_SHIPPER_EXCLUDE: '测试货主',
   VITE_DEFAULT_REGION: '110000,110100,110101',
@@ -179,15 +182,35 @@ export const AppConfig = (): AppConfig => current().app;
 export const config = (): ShortHaulConfig => current().shortHaul;
 export const settings = (): BuildSettings => current().settings;
 
-/** Every configured secret, for log redaction. */
-export function configuredSecrets(): string[] {
-  if (!configuration) return [];
-  const { app, settings: s } = configuration;
+function secretsOf({ app, settings: s }: Configuration): string[] {
   return [app.appSecret, app.aesKey, s.sdk.androidSecurityCode, s.sdk.iosSecurityCode].filter((v) => v.length >= 4);
 }
 
-/** The secrets whose sandbox values a production build must not ship. */
-export const SANDBOX_SECRET_SETTINGS = ['VITE_APP_SECRET', 'VITE_AES_KEY', 'VITE_JT_ANDROID_SECURITY', 'VITE_JT_IOS_SECURITY', 'VITE_JT_SENDER_CODE'] as const;
+/** Every configured secret, for log redaction. */
+export function configuredSecrets(): string[] {
+  return configuration ? secretsOf(configuration) : [];
+}
+
+/** What the platform takes from the configuration; the start hands it over when it creates the platform. */
+export function platformConfig(c: Configuration): PlatformConfig {
+  return { secrets: secretsOf(c), geocodeUrl: c.settings.geocodeUrl, sdkStandInInterval: c.settings.sdk.standInInterval };
+}
+
+/** The settings whose sandbox values a production build must not ship: the secrets and the short-haul service's address. */
+export const SANDBOX_DEFAULT_SETTINGS = [
+  'VITE_APP_SECRET',
+  'VITE_AES_KEY',
+  'VITE_JT_ANDROID_SECURITY',
+  'VITE_JT_IOS_SECURITY',
+  'VITE_JT_SENDER_CODE',
+  'VITE_SHORT_HAUL_HOST',
+] as const;
+
+/**
+ * Settings for development only, which a production build must not carry at all: the Bluetooth stand-in
+ * would report the sandbox's devices as nearby and so let any phone pass the presence check.
+ */
+export const DEVELOPMENT_ONLY_SETTINGS = ['VITE_BLE_STANDIN_IDS'] as const;
 
 /** Whether the build says it is made against the sandbox on purpose. */
 export function isSandboxBuild(env: Env): boolean {
@@ -196,17 +219,24 @@ export function isSandboxBuild(env: Env): boolean {
 }
 
 /**
- * Why a production build must not start, or null: the app secret, the cipher key or the SDK codes
- * still have their sandbox values (a build made without settings), and the build does not say it is
- * a sandbox build on purpose. The text names the settings to supply.
+ * Why a production build must not start, or null: a secret or the short-haul service's address still has
+ * its sandbox value (a build made without settings), or a development-only setting is set, and the build
+ * does not say it is a sandbox build on purpose. The text names the settings to supply or to drop.
  */
 export function sandboxDefaultsRefusal(env: Env): string | null {
   if (isSandboxBuild(env)) return null;
-  const left = SANDBOX_SECRET_SETTINGS.filter((key) => read(env, key) === DEFAULTS[key]);
-  if (left.length === 0) return null;
+  const left = SANDBOX_DEFAULT_SETTINGS.filter((key) => {
+    const v = read(env, key).trim();
+    // An address counts with the "/" the configuration gives it.
+    return v === DEFAULTS[key] || slashEnd(v) === DEFAULTS[key];
+  });
+  // As the stand-in reads its list: ids between commas, blanks dropped.
+  const set = DEVELOPMENT_ONLY_SETTINGS.filter((key) => (env[key] ?? '').replace(/[\s,]/g, '') !== '');
+  if (left.length === 0 && set.length === 0) return null;
   return (
     `此版本缺少正式的构建设置，无法启动。\n` +
-    `This build still has the sandbox's values for ${left.join(', ')}. ` +
+    (left.length > 0 ? `This build still has the sandbox's values for ${left.join(', ')}. ` : '') +
+    (set.length > 0 ? `This build sets ${set.join(', ')}, which is for development only; leave it unset. ` : '') +
     'Supply the real values with the build (environment or .env.production.local), ' +
     'or set VITE_SANDBOX_BUILD=1 for a build made against the sandbox on purpose.'
   );

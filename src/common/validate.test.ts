@@ -1,4 +1,4 @@
-import { checkIDCard, checkMobile, checkNum } from './validate';
+import { checkIDCard, checkMobile, checkNum, normaliseIdNumber, normalisePlate } from './validate';
 
 describe('checkMobile', () => {
   it.each(['13', '14', '15', '16', '17', '18', '19'])('accepts eleven digits starting %s', (prefix) => {
@@ -65,5 +65,28 @@ describe('checkIDCard', () => {
     ['empty', ''],
   ])('refuses %s', (_name, text) => {
     expect(checkIDCard(text)).toBe(false);
+  });
+});
+
+describe('normaliseIdNumber', () => {
+  it.each([
+    ['a lower-case check character', '11010519491231002x', '11010519491231002X'],
+    ['blanks around it', ' 440524188001010014 ', '440524188001010014'],
+    ['both', '\t11010519491231002x ', '11010519491231002X'],
+    ['a number as it should be', '11010519491231002X', '11010519491231002X'],
+    ['nothing', '  ', ''],
+  ])('gives %s the form that is checked and sent', (_name, typed, sent) => {
+    expect(normaliseIdNumber(typed)).toBe(sent);
+  });
+});
+
+describe('normalisePlate', () => {
+  it.each([
+    ['a trailing blank', '京A12345 ', '京A12345'],
+    ['lower-case letters', '沪ab1234', '沪AB1234'],
+    ['blanks and lower case', ' 粤b1234挂 ', '粤B1234挂'],
+    ['a plate as it should be', '京A12345', '京A12345'],
+  ])('gives a plate with %s the form that is looked up and sent', (_name, typed, sent) => {
+    expect(normalisePlate(typed)).toBe(sent);
   });
 });

@@ -41,3 +41,19 @@ export function checkIDCard(text: unknown): boolean {
   if (s.length === 18 && ID_18.test(s)) return idCardCheckChar(s.slice(0, 17)) === s.charAt(17).toUpperCase();
   return false;
 }
+
+/**
+ * An identity number as it is checked and sent: without surrounding blanks and with its check character
+ * upper-cased, so "…002x" and "…002X" are the same number to the server.
+ */
+export function normaliseIdNumber(text: string): string {
+  return text.trim().toUpperCase();
+}
+
+/**
+ * A plate as it is looked up and sent: without surrounding blanks and with its letters upper-cased
+ * ("京a12345 " is 京A12345); the province character is left as it is.
+ */
+export function normalisePlate(text: string): string {
+  return text.trim().toUpperCase();
+}

@@ -119,6 +119,13 @@ describe('paged list', () => {
       expect(w.text()).toContain('-- END --');
     });
 
+    it('a list of rows without controls is in the tab order, so that it scrolls from a keyboard', async () => {
+      serveRows(p, 30);
+      w = await mountProbe();
+      // In the tab order: a keyboard or a switch reaches it.
+      expect((w.find('.paged-list__scroll').element as HTMLElement).tabIndex).toBe(0);
+    });
+
     it('takes the total from RtnValue2 where the page says so', async () => {
       serveRows(p, 15, 'RtnValue2');
       w = await mountProbe({ total: 'RtnValue2' });

@@ -32,3 +32,8 @@ export const MARKER_COLOURS: Readonly<Record<string, string>> = { currentloc: '#
 export function isDrawable(p: { latitude: unknown; longitude: unknown }): p is MapPoint {
   return typeof p.latitude === 'number' && Number.isFinite(p.latitude) && typeof p.longitude === 'number' && Number.isFinite(p.longitude);
 }
+
+/** A marker carries a callout when it has text to show. */
+export function hasCallout(m: MapMarker): boolean {
+  return m.callout !== undefined && m.callout.content !== '';
+}

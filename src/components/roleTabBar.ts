@@ -13,7 +13,8 @@ export interface TabBarItem {
 
 export type TabBarRole = 'driver' | 'owner';
 
-export const TAB_BAR_COLORS = { color: '#B9B9B9', selectedColor: '#12ABB5', backgroundColor: '#ffffff' } as const;
+// The labels are small and read in daylight: both colours hold 4.5:1 on the white bar.
+export const TAB_BAR_COLORS = { color: '#6C6D6F', selectedColor: '#0D7D85', backgroundColor: '#ffffff' } as const;
 
 const ITEMS: Readonly<Record<TabBarRole, readonly (readonly [text: string, icon: string, route: string])[]>> = {
   driver: [

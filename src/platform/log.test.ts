@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { initConfiguration } from '@/common/config';
 import { addSecret, createLogger, formatLine, redact, type LogSink } from './log';
 
-function capture(production: boolean) {
+function capture(production: boolean, secrets?: string[]) {
   const lines: { level: string; line: string }[] = [];
   const sink: LogSink = (level, line) => lines.push({ level, line });
-  return { log: createLogger({ sink, production }), lines };
+  return { log: createLogger({ sink, production, secrets }), lines };
 }
 
 describe('log levels', () => {
@@ -93,9 +92,8 @@ describe('redaction', () => {
     expect(redact('sent tok/with+chars and tok%2Fwith%2Bchars')).toBe('sent *** and ***');
   });
 
-  it('masks the configured secrets', () => {
-    initConfiguration({ VITE_APP_SECRET: 'configured-secret-1', VITE_AES_KEY: 'KeyOfSixteenChar' }, 'android');
-    const { log, lines } = capture(false);
+  it('masks the configured secrets it was created with', () => {
+    const { log, lines } = capture(false, ['configured-secret-1', 'KeyOfSixteenChar']);
     log.error('cipher', 'KeyOfSixteenChar', 'and', 'configured-secret-1');
     expect(lines[0]?.line).toBe('cipher *** and ***');
   });

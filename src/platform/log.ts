@@ -1,5 +1,4 @@
 import type { Logger } from './types';
-import { configuredSecrets } from '@/common/config';
 
 export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
 export type LogSink = (level: LogLevel, line: string) => void;
@@ -12,18 +11,18 @@ const secrets = new Set<string>();
 
 /**
  * Values learnt at run time that must never reach the log: access tokens,
- * enciphered (and plain) passwords. Configured secrets are picked up by
- * `redact` on its own.
+ * enciphered (and plain) passwords. A logger also masks the configured secrets
+ * it was created with (`createLogger({ secrets })`).
  */
 export function addSecret(value: unknown): void {
   if (typeof value !== 'string' || value.length < MIN_SECRET_LENGTH) return;
   secrets.add(value);
 }
 
-/** Every value `redact` masks at this moment (run-time and configured). */
-export function knownSecrets(): string[] {
+/** Every value `redact` masks at this moment: the run-time secrets and the given (configured) ones. */
+export function knownSecrets(configured: readonly string[] = []): string[] {
   const all = new Set<string>(secrets);
-  for (const s of configuredSecrets()) if (s.length >= MIN_SECRET_LENGTH) all.add(s);
+  for (const s of configured) if (s.length >= MIN_SECRET_LENGTH) all.add(s);
   return [...all];
 }
 
@@ -55,10 +54,10 @@ const QUOTED_FIELD = new RegExp(`(^|[^A-Za-z0-9_"\\\\])('?(?:${SENSITIVE_NAME})'
 // The same once URL-encoded, as in an address carried inside another address: name%3Dvalue, %22name%22%3A%22value%22.
 const ENCODED_FIELD = new RegExp(`(^|%[0-9A-F]{2}|[^A-Za-z0-9_])((?:${SENSITIVE_NAME})(?:%22)?(?:%3D|%3A)(?:%22|%5C%22)*)((?:(?!%22|%26|%5C)[^\\s&"',;}\\]\\\\])+)`, 'gi');
 
-function maskSecretValues(text: string): string {
+function maskSecretValues(text: string, configured: readonly string[]): string {
   let out = text;
   // Longest first, so a secret that contains another is masked whole.
-  const values = knownSecrets().sort((a, b) => b.length - a.length);
+  const values = knownSecrets(configured).sort((a, b) => b.length - a.length);
   for (const s of values) {
     const forms = new Set([s, encodeURIComponent(s), JSON.stringify(s).slice(1, -1)]);
     for (const form of forms) {
@@ -68,9 +67,9 @@ function maskSecretValues(text: string): string {
   return out;
 }
 
-/** Masks every secret in a text: known secret values and the values of secret members and fields. */
-export function redact(text: string): string {
-  return maskSecretValues(text)
+/** Masks every secret in a text: known secret values (and `configured`) and the values of secret members and fields. */
+export function redact(text: string, configured: readonly string[] = []): string {
+  return maskSecretValues(text, configured)
     .replace(JSON_STRING_MEMBER, `$1"${MASK}"`)
     .replace(JSON_SCALAR_MEMBER, `$1"${MASK}"`)
     .replace(ESCAPED_JSON_MEMBER, `$1$2${MASK}$2`)
@@ -118,24 +117,28 @@ function formatOne(arg: unknown): string {
 }
 
 /** One log line as it reaches the sink: every argument as text, joined by blanks, redacted. */
-export function formatLine(args: unknown[]): string {
-  return redact(args.map(formatOne).join(' '));
+export function formatLine(args: unknown[], configured: readonly string[] = []): string {
+  return redact(args.map(formatOne).join(' '), configured);
 }
 
 const consoleSink: LogSink = (level, line) => {
   console[level](line);
 };
 
-/** In production only errors are written; in development every level is. */
-export function createLogger(opts: { sink?: LogSink; production: boolean }): Logger {
+/**
+ * In production only errors are written; in development every level is. `secrets` are the configured
+ * secrets, masked in every line besides the run-time ones (`addSecret`).
+ */
+export function createLogger(opts: { sink?: LogSink; production: boolean; secrets?: readonly string[] }): Logger {
   const sink = opts.sink ?? consoleSink;
+  const configured = [...(opts.secrets ?? [])];
   const write =
     (level: LogLevel) =>
     (...args: unknown[]): void => {
       if (opts.production && level !== 'error') return;
       let line: string;
       try {
-        line = formatLine(args);
+        line = formatLine(args, configured);
       } catch {
         line = '[unloggable value]';
       }

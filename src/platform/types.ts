@@ -94,6 +94,8 @@ export interface DeviceInfo {
   model: string;
   /** Stable identifier of this device. */
   deviceId: string;
+  /** Device pixels per CSS pixel of the screen (absent: 1). */
+  pixelRatio?: number;
 }
 
 export interface AppInfo {
@@ -377,6 +379,11 @@ export interface Bluetooth {
   getCharacteristics(deviceId: string, serviceId: string): Promise<BluetoothResult<{ characteristics: BleCharacteristic[] }>>;
   notifyCharacteristic(ref: BleCharacteristicRef, on: boolean): Promise<BluetoothResult>;
   writeCharacteristic(ref: BleCharacteristicRef, value: ArrayBuffer): Promise<BluetoothResult>;
+  /**
+   * Whether a found device's `deviceId` is the device's own address (the id services name devices by), as
+   * on the phone. Absent: it is. A browser's Web Bluetooth answers false: its ids are the browser's own.
+   */
+  reportsAddresses?(): Promise<boolean>;
 }
 
 /* ---------- app-wide events ---------- */

@@ -4,7 +4,7 @@ import { SystemClock } from '@/platform/browser/clock';
 import { WebCryptoCipher } from '@/platform/browser/cipher';
 import { createLogger, type LogSink } from '@/platform/log';
 import { PageStack } from '@/platform/pages/pageStack';
-import { initConfiguration, type Env } from '@/common/config';
+import { configuredSecrets, initConfiguration, type Env } from '@/common/config';
 import { FakeStorage } from './fakes/storage';
 import { FakeDialogs } from './fakes/dialogs';
 import { FakeDevice } from './fakes/device';
@@ -48,7 +48,7 @@ export function createFakePlatform(opts: { env?: Env; os?: 'android' | 'ios' | '
   if (opts.os) device.infoValue.platform = opts.os;
   initConfiguration(opts.env ?? {}, device.infoValue.platform);
   const sink: LogSink = (level, line) => logLines.push({ level, line });
-  const log = createLogger({ sink, production: false });
+  const log = createLogger({ sink, production: false, secrets: configuredSecrets() });
   const shell = new FakeShell();
   const p: FakePlatform = {
     storage: new FakeStorage(),

@@ -9,6 +9,7 @@
 //   onLoad((query) => prefillFromQuery(query, step, show));  // a re-submission step's opening
 //   await openWithOrg(fresh, '/pages/audit/vehicle', show);  // and its way on
 //   const got = await fetchOrgVehicle(org.OrgID ?? '', show);  // the vehicle a re-submission starts from
+//   await returnToStep('licence', org);                   // the last step found the licence's hand-over lacking
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
 import { decodeRecord, encodeData } from '@/common/queryData';
@@ -96,4 +97,26 @@ export async function fetchOrgVehicle(OrgID: string, show: (text: string) => voi
     return { kind: 'none' };
   }
   return { kind: 'ok', vehicle: result.RtnObj1 };
+}
+
+/** The re-submission's earlier steps, by the hand-over they write. */
+export const RESUBMISSION_STEPS = {
+  identity: { page: 'pages/audit/idcard', text: '身份证信息不完整，请重新填写后提交' },
+  licence: { page: 'pages/audit/driverinfo', text: '驾驶证信息不完整，请重新填写后提交' },
+  vehicle: { page: 'pages/audit/vehicle', text: '行驶证信息不完整，请重新填写后提交' },
+} as const;
+
+/**
+ * Back to an earlier re-submission step whose hand-over the last step found
+ * lacking: the reason first, then the step as it stands on the page stack (or
+ * opened anew with the record, when the chain was entered further on).
+ */
+export async function returnToStep(step: keyof typeof RESUBMISSION_STEPS, org: OrgRecord | null): Promise<void> {
+  const { dialogs, nav } = usePlatform();
+  const target = RESUBMISSION_STEPS[step];
+  await dialogs.showModal({ content: target.text, showCancel: false });
+  const pages = nav.getCurrentPages();
+  const at = pages.map((p) => p.route).lastIndexOf(target.page);
+  if (at >= 0) await nav.navigateBack(pages.length - 1 - at);
+  else await nav.navigateTo(org === null ? `/${target.page}` : `/${target.page}?data=${encodeData(org)}`);
 }

@@ -3,6 +3,7 @@
 // step hands on. Each build brings its own checks, server check and next page.
 //
 //   const step = useIdentityStep({ chain: 'register', storeWhileTyping: true });
+//   step.normalise();                                         // the number as it is checked and sent
 //   const broken = myChecks(step.form, step.slots);          // the build's own order
 //   await step.goOn(pageCheck(form), async () => { step.handOver(); … });
 //   <IdentityStepView :step="step" @publish="publish" />
@@ -10,6 +11,7 @@ import { onUnmounted, reactive } from 'vue';
 import { AppConfig } from '@/common/config';
 import type { OrgRecord } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { normaliseIdNumber } from '@/common/validate';
 import { handOverMap, handOverPictures, handOverRecord, storedPictures, textOf, type Chain } from './records';
 import { recogniseIDCard, showRecognitionFailure } from './recognition';
 import { usePictureSlots } from './usePictureSlots';
@@ -57,6 +59,11 @@ export function useIdentityStep(options: IdentityStepOptions) {
     if (options.storeWhileTyping) handOverRecord('register_IdCardData_key', idCardData());
   }
 
+  /** Puts the number into the form it is checked, stored and sent in (the field shows it so). */
+  function normalise(): void {
+    form.IDCard = normaliseIdNumber(form.IDCard);
+  }
+
   /** The stored record's name, number, address and card pictures. */
   function prefill(org: OrgRecord): void {
     form.UserName = textOf(org.PName);
@@ -76,7 +83,7 @@ export function useIdentityStep(options: IdentityStepOptions) {
 
   const gate = useStepGate(slots, (text) => dlg.showMessage(text));
 
-  return { dlg, form, slots, GetIDCard, onInput, prefill, handOver, ...gate };
+  return { dlg, form, slots, GetIDCard, onInput, normalise, prefill, handOver, ...gate };
 }
 
 export type IdentityStep = ReturnType<typeof useIdentityStep>;

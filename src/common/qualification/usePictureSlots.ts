@@ -1,6 +1,7 @@
 // The picture slots of a qualification page: one list per document kind
 // holding its picture, the source sheet ("拍摄" / "从相册选择") with the
-// Android permission banner, compression, the upload on pick into the page's
+// Android permission banner, the picture check (only pictures, compressed or
+// refused when too large), the upload on pick into the page's
 // attachment-id map, preview and removal. Each slot tracks its own upload, and
 // an answer counts only while its picture is still in the slot.
 //
@@ -16,7 +17,7 @@
 //   <SourceSheet :slots="slots" />
 import { onUnmounted, reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { $compress } from '@/common/compress';
+import { preparePicture } from '@/common/compress';
 import { ANDROID_PERMISSION, usePanduan, type PermissionBannerApi } from '@/common/panduan';
 import type { AttachmentMap } from './records';
 import { masked, uploadPicture, type UploadOutcome } from './upload';
@@ -51,7 +52,10 @@ export interface PictureSlotOptions<K extends string> {
   slots: readonly K[];
   /** "sheet": the source sheet on Android, the camera-or-album picker elsewhere (default); "picker": the picker everywhere. */
   start?: 'sheet' | 'picker';
-  /** Pictures above the limit are recompressed into a copy before they fill the slot (default true). */
+  /**
+   * Pictures above the limit are recompressed into a copy before they fill the slot (default true);
+   * without it, a picture above the uncompressed limit is refused.
+   */
   compress?: boolean;
   /** Each picture is uploaded at once and its id goes into `map` (default true). */
   upload?: boolean;
@@ -107,7 +111,7 @@ export interface PictureSlots<K extends string> {
 }
 
 export function usePictureSlots<const K extends string>(options: PictureSlotOptions<K>): PictureSlots<K> {
-  const { device, media, log } = usePlatform();
+  const { device, dialogs, media, log } = usePlatform();
   const kinds = options.slots;
   const compress = options.compress ?? true;
   const upload = options.upload ?? true;
@@ -152,12 +156,17 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
 
   async function place(kind: string, path: string): Promise<void> {
     if (!known(kind) || path === '') return;
-    const compressed = compress ? await $compress(path) : [path];
-    const picture = compressed[0];
-    if (gone || picture === undefined) return;
+    const prepared = await preparePicture(path, { compress });
+    if (gone) return;
+    if (prepared.kind === 'refused') {
+      // The slot stays as it was and nothing goes to the server.
+      await dialogs.showModal({ content: prepared.text, showCancel: false });
+      return;
+    }
+    const picture = prepared.path;
     generation[kind] += 1;
     const gen = generation[kind];
-    lists[kind] = options.append ? [...lists[kind], ...compressed] : compressed;
+    lists[kind] = options.append ? [...lists[kind], picture] : [picture];
     if (upload) {
       delete map[kind];
       void uploadImage(kind, picture);

@@ -13,8 +13,9 @@
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
-import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
+import { type ApiResult, type LoginUser } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { answerOf, STEP_TEXTS, type StepAnswer } from './steps';
 import { usePictureSlots, type PictureSlots } from './usePictureSlots';
 import { masked, readReplyText } from './upload';
 
@@ -25,6 +26,7 @@ export const CERTIFICATE_TEXTS = {
   done: '提交成功',
   noPlate: '请输入车牌号',
   noSignature: '请签名',
+  wait: '请稍等',
 } as const;
 
 export const SIGNATURE_PAGE = '/pages/signature/mysignature?pageType=4';
@@ -61,7 +63,10 @@ export interface CertificateStep {
   delimage(): void;
   /** Sends the final request once, behind "上传中"; mask and guard come down however it ends. */
   send(run: () => Promise<ApiReply>): Promise<SendOutcome>;
-  /** The chooser's "本人"/"车主": closes it and asks whether the user's organisation is there. */
+  /**
+   * The chooser's "本人"/"车主": closes it and asks, behind the mask, whether the user's organisation is
+   * there; when it cannot be had, a system message says why before false comes back.
+   */
   organisationFound(user: LoginUser): Promise<boolean>;
   /** Home tab, then the bank-card page on top of it. */
   toBankPage(page: string): Promise<void>;
@@ -74,7 +79,7 @@ function base64Of(dataURL: string): string {
 }
 
 export function useCertificateStep(): CertificateStep {
-  const { log, media, nav } = usePlatform();
+  const { dialogs, log, media, nav } = usePlatform();
   const slots = usePictureSlots<CertificateSlot>({ slots: ['fileTC', 'fileCL'] });
   const carnum = ref('');
   const transportcertificate = ref('');
@@ -126,8 +131,18 @@ export function useCertificateStep(): CertificateStep {
 
   async function organisationFound(user: LoginUser): Promise<boolean> {
     showBank.value = false;
-    const reply = await apiGet('User/GetOrg', { OrgID: user.OrgID ?? '' });
-    return reply.kind === 'response' && isSuccess(readReplyText(reply.body));
+    let answer: StepAnswer;
+    try {
+      answer = answerOf(await masked(CERTIFICATE_TEXTS.wait, () => apiGet('User/GetOrg', { OrgID: user.OrgID ?? '' })));
+    } catch (e) {
+      log.warn('organisation lookup failed', e instanceof Error ? e.message : String(e));
+      answer = { kind: 'failed' };
+    }
+    if (answer.kind === 'success') return true;
+    // Shown apart from the page's dialog, whose flags still hold the pending bank question.
+    const text = answer.kind === 'refusal' && answer.message !== '' ? answer.message : STEP_TEXTS.requestFailed;
+    await dialogs.showModal({ content: text, showCancel: false });
+    return false;
   }
 
   async function toBankPage(page: string): Promise<void> {

@@ -7,14 +7,17 @@
 //   onShow(() => void step.lists.refresh());
 //   onUnload(step.stop);
 //   <VehicleLicenceForm :step="step" :locked="forbidEdit" />
-//   const found = await step.lookupPlate();                 // "下一步"
+//   step.normalisePlate();                                  // "下一步", before the page's checks
+//   const found = await step.lookupPlate();                 // a failure is said, then 'refused'
 //   if (await step.checkedHandOver(publishCheck(step.form), 'register')) …  // seven storage writes
 import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet } from '@/common/api';
-import { isSuccess, type VehicleRecord } from '@/common/records';
+import { isSuccess, type ApiResult, type VehicleRecord } from '@/common/records';
+import { normalisePlate } from '@/common/validate';
 import { handOverMap, handOverPictures, handOverRecord, type Chain } from './records';
 import { recogniseVehicleLicense, readVehicleBack, readVehicleFront, showRecognitionFailure, type VehicleSide } from './recognition';
+import { STEP_TEXTS } from './steps';
 import { readReplyText, messageOf } from './upload';
 import { checksPassed, usePictureSlots, type PictureSlots } from './usePictureSlots';
 import { useStepGate } from './useStepGate';
@@ -40,6 +43,8 @@ export const PLATE_LOOKUP = 'Vehicle/IsExistCarNum';
 export const VEHICLE_STEP_TEXTS = {
   /** A typed trailer plate. */
   tractorPlate: '请输入车头车牌号',
+  /** The plate lookup was refused without the server's word. */
+  lookupRefused: '车牌号查询失败,请稍后重试',
 } as const;
 
 /** Which side of the licence each recognised slot shows. */
@@ -58,7 +63,7 @@ export type PlateLookup =
   /** No vehicle holds the plate. */
   | { kind: 'free' }
   | { kind: 'found'; record: VehicleRecord; message: string }
-  /** `IsSuccess` false, an unreadable reply or no reply: the step ends silently. */
+  /** `IsSuccess` false, an unreadable reply or no reply: the step stops, and the page's message has said why. */
   | { kind: 'refused' };
 
 export interface VehicleStepOptions {
@@ -79,6 +84,9 @@ export interface VehicleStep {
   /** A plain text field's input; cleaned fields get their cleaner 50 ms later. */
   textInput(member: VehicleTextMember, value: string): void;
   choose(picker: 'carstyle' | 'property' | 'carAllType' | 'carcolor', choice: Choice): void;
+  /** Puts the plate into the form it is checked, looked up and sent in: trimmed, its letters upper-cased. */
+  normalisePlate(): void;
+  /** Looks the (normalised) plate up; a failed lookup says what failed in the page's message. */
   lookupPlate(): Promise<PlateLookup>;
   /** Stores the pictures, the vehicle record and the id map for the last step, without waiting. */
   handOver(chain: Chain): VehicleRecord;
@@ -149,15 +157,30 @@ export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
     form[picker] = { ...choice };
   }
 
+  function normalise(): void {
+    form.CarNum = normalisePlate(form.CarNum);
+  }
+
   async function lookupPlate(): Promise<PlateLookup> {
-    const reply = await apiGet(PLATE_LOOKUP, { CarNum: form.CarNum });
-    const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
-    if (result === null || !isSuccess(result)) return { kind: 'refused' };
+    normalise();
+    let result: ApiResult | null = null;
+    try {
+      const reply = await apiGet(PLATE_LOOKUP, { CarNum: form.CarNum });
+      result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+    } catch (e) {
+      usePlatform().log.warn('plate lookup failed:', e instanceof Error ? e.message : String(e));
+    }
+    if (result === null || !isSuccess(result)) {
+      const message = messageOf(result);
+      options.showMessage(result === null ? STEP_TEXTS.requestFailed : message !== '' ? message : VEHICLE_STEP_TEXTS.lookupRefused);
+      return { kind: 'refused' };
+    }
     const record = result.RtnObj1;
     return isRecord(record) ? { kind: 'found', record: record as VehicleRecord, message: messageOf(result) } : { kind: 'free' };
   }
 
   function handOver(chain: Chain): VehicleRecord {
+    normalise();
     const record = buildVehicleRecord(form, { withId: chain === 'audit' });
     handOverPictures({
       fileFace: slots.lists.fileFace,
@@ -177,5 +200,5 @@ export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
     return true;
   }
 
-  return { form, lists, slots, plateInput, fleetInput, textInput, choose, lookupPlate, handOver, checkedHandOver, once: gate.once, stop: cleaners.stop };
+  return { form, lists, slots, plateInput, fleetInput, textInput, choose, normalisePlate: normalise, lookupPlate, handOver, checkedHandOver, once: gate.once, stop: cleaners.stop };
 }

@@ -8,8 +8,12 @@
 //   const body = registrationBody({ ...read.value, signature, attachments, last });
 //   await apiPost(REGISTER_PATH, body);
 import { getStoredAsync, removeStoredAsync, STORAGE_KEYS, type StoredValues } from '@/common/storageKeys';
-import type { AppLogInfo, AttachmentRef, LoginUser, RegistrationUser, VehicleRecord } from '@/common/records';
+import { isSuccess, type ApiResult, type AppLogInfo, type AttachmentRef, type LoginUser, type RegistrationUser, type VehicleRecord } from '@/common/records';
 import { usePlatform } from '@/platform';
+import { AppConfig } from '@/common/config';
+import { LOGIN_PAGE } from '@/store';
+import { mapKey, pictureKey, type HandedOverKind } from './records';
+import { messageOf } from './upload';
 import { vehicleInfoData } from './vehicle';
 
 export const REGISTER_PATH = 'User/RegisterNoImages';
@@ -30,11 +34,72 @@ export interface CommonHandOver {
 
 export type HandOver<C extends 'register' | 'audit'> = CommonHandOver & (C extends 'register' ? { UserData: RegistrationUser; CarNumExists: boolean } : { uerInfo: LoginUser });
 
-export type HandOverRead<C extends 'register' | 'audit'> = { kind: 'ok'; value: HandOver<C> } | { kind: 'incomplete' };
+/** The earlier steps whose hand-over the last step may find lacking. */
+export type HandOverStep = 'identity' | 'licence' | 'vehicle';
+
+export type HandOverRead<C extends 'register' | 'audit'> =
+  | { kind: 'ok'; value: HandOver<C> }
+  /** `step`: the step whose record or picture references lack what the request needs (re-submission). */
+  | { kind: 'incomplete'; step?: HandOverStep };
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Reads the chain's hand-over entries together; the step records must all be there. */
+/**
+ * The members of each step record that the re-submission sends: a member that is not there would go
+ * out missing, which the server may take as emptied. Texts may be empty where the step lets them be;
+ * the plate never is.
+ */
+const RESUBMISSION_MEMBERS: Readonly<Record<HandOverStep, readonly string[]>> = {
+  identity: ['PName', 'PLegalPersonIDCard', 'POperatingAddress'],
+  licence: ['DriverLicense', 'DriverType', 'QualificationCertificate'],
+  vehicle: ['ID', 'CarNum', 'BandModel', 'ZqyMass', 'carAllType'],
+};
+
+/** The picture lists each step hands on with its attachment-id map. */
+const STEP_PICTURES: Readonly<Record<HandOverStep, { map: 'Legal' | 'driver' | 'vehicle'; kinds: readonly HandedOverKind[] }>> = {
+  identity: { map: 'Legal', kinds: ['Legal_Z', 'Legal_F'] },
+  licence: { map: 'driver', kinds: ['Driver_Z', 'Driver_F', 'Qua'] },
+  vehicle: { map: 'vehicle', kinds: ['fileFace', 'fileBack', 'fileGCXSZ', 'fileGCXSZFY', 'fileDLYSJYXKZ'] },
+};
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isId = (v: unknown): boolean => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+
+/** A step record that has every member the re-submission sends. */
+function recordComplete(step: HandOverStep, record: Record<string, unknown>): boolean {
+  if (!RESUBMISSION_MEMBERS[step].every((m) => isText(record[m]) || (m === 'ID' && typeof record[m] === 'number'))) return false;
+  return step !== 'vehicle' || (record.CarNum as string).trim() !== '';
+}
+
+/**
+ * A step's picture references: its map is stored, every entry holds an id, and every picture taken
+ * anew on the step (anything in its lists that is not the web host's stored picture) has one.
+ */
+async function referencesComplete(step: HandOverStep, wabUrl: string): Promise<boolean> {
+  const { map, kinds } = STEP_PICTURES[step];
+  const [ids, ...lists] = await Promise.all([getStoredAsync(mapKey('audit', map)), ...kinds.map((k) => getStoredAsync(pictureKey(k)))]);
+  if (!isRecord(ids) || !Object.values(ids).every(isId)) return false;
+  return kinds.every((kind, i) => {
+    const list = lists[i];
+    const first = Array.isArray(list) ? (list[0] as unknown) : undefined;
+    const taken = typeof first === 'string' && first !== '' && !(wabUrl !== '' && first.startsWith(wabUrl));
+    return !taken || isId(ids[kind]);
+  });
+}
+
+/** The first earlier step of the re-submission whose hand-over lacks something, or null. */
+async function lackingStep(records: Record<HandOverStep, Record<string, unknown>>): Promise<HandOverStep | null> {
+  const wabUrl = AppConfig().wabUrl;
+  for (const step of ['identity', 'licence', 'vehicle'] as const) {
+    if (!recordComplete(step, records[step]) || !(await referencesComplete(step, wabUrl))) return step;
+  }
+  return null;
+}
+
+/**
+ * Reads the chain's hand-over entries together; the step records must all be there. The
+ * re-submission also needs every member it sends and the picture references of each step.
+ */
 export async function readHandOver<C extends 'register' | 'audit'>(chain: C): Promise<HandOverRead<C>> {
   const [IdCardData, DriverData, VehicleData, uuid, deviceno, appLogInfo, user, carNumExists] = await Promise.all([
     getStoredAsync('register_IdCardData_key'),
@@ -47,6 +112,10 @@ export async function readHandOver<C extends 'register' | 'audit'>(chain: C): Pr
     chain === 'register' ? getStoredAsync('register_CarNumExists') : Promise.resolve(''),
   ]);
   if (!isRecord(IdCardData) || !isRecord(DriverData) || !isRecord(VehicleData) || !isRecord(user)) return { kind: 'incomplete' };
+  if (chain === 'audit') {
+    const lacking = await lackingStep({ identity: IdCardData, licence: DriverData, vehicle: VehicleData });
+    if (lacking !== null) return { kind: 'incomplete', step: lacking };
+  }
   const common: CommonHandOver = { IdCardData, DriverData, VehicleData, uuid, deviceno, appLogInfo };
   const value = chain === 'register' ? { ...common, UserData: user as unknown as RegistrationUser, CarNumExists: carNumExists === true } : { ...common, uerInfo: user as LoginUser };
   return { kind: 'ok', value: value as unknown as HandOver<C> };
@@ -124,4 +193,27 @@ export function forgetRegistration(): void {
   for (const key of STORAGE_KEYS.filter((k) => k.startsWith('register_'))) {
     removeStoredAsync(key).catch((e: unknown) => log.warn('hand-over entry not removed:', key, e));
   }
+}
+
+/** The server's word for a phone number that already has an account. */
+export const ALREADY_REGISTERED = '该手机号已注册';
+
+/**
+ * A registration refused because the phone already has an account: after a
+ * reply lost on its way back, the repeated request finds the account the first
+ * one created.
+ */
+export function isAlreadyRegistered(result: ApiResult): boolean {
+  return !isSuccess(result) && messageOf(result).includes(ALREADY_REGISTERED);
+}
+
+/**
+ * The end of a registration whose account exists already: its entries go, the
+ * server's word is shown, and the driver logs in with the account.
+ */
+export async function toLoginAsRegistered(result: ApiResult): Promise<void> {
+  const { dialogs, nav } = usePlatform();
+  forgetRegistration();
+  await dialogs.showModal({ content: messageOf(result), showCancel: false });
+  await nav.reLaunch(LOGIN_PAGE);
 }

@@ -24,6 +24,7 @@ const lastToast = (): ToastOptions | undefined => p.dialogs.log.flatMap((e) => (
 const recognised = (words: unknown) => JSON.stringify(anApiResult({ RtnValue1: JSON.stringify(words) }));
 
 async function pick(slot: string, path: string): Promise<void> {
+  p.media.files.set(path, 10_000);
   p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
   await app.top().find(`[data-slot="${slot}"] .picture-tile__add`).trigger('click');
   await settle(app);
@@ -114,6 +115,54 @@ describe('binding a card for re-submission', () => {
     p.http.reply('POST', 'User/AddBank', JSON.stringify(anApiResult({ Message: '绑定成功' })));
     await button('绑定银行卡号');
     expect(p.http.requestsTo('User/AddBank')).toHaveLength(2);
+  });
+
+  it.each([
+    ['is lost', () => p.http.failOnce('User/VerificationByBankCardInfo'), { title: '请求失败,请检查网络', position: 'bottom' }],
+    ['answers something unreadable', () => p.http.reply('GET', 'User/VerificationByBankCardInfo', '<html>'), { title: '服务器返回数据有误，请稍后重试', position: 'bottom' }],
+    ['refuses without a word', () => p.http.reply('GET', 'User/VerificationByBankCardInfo', { success: 0, msg: '' }), { title: '银行卡信息核验未通过，请核对后重试', position: 'bottom' }],
+  ])('a card check that %s runs behind the mask, says so and binds nothing', async (_name, serve, shown) => {
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord() }));
+    await button('提交本人银行卡');
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    serve();
+    await button('绑定银行卡号');
+    expect(lastToast()).toMatchObject(shown);
+    expect(p.dialogs.log.filter((e) => e.type === 'loading').map((e) => e.title)).toContain('上传中');
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(p.http.requestsTo('User/AddBank')).toEqual([]);
+  });
+
+  it("checks and binds the owner's typed ID number upper-cased", async () => {
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { Fleet: '车主丙' } }));
+    await button('提交车主银行卡');
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    p.http.reply('POST', 'BaiduOCR/GetIDCard', recognised({ error_code: 1, error_msg: 'blurry' }));
+    await pick('Bank', 'card.jpg');
+    await pick('CZLegal_Z', 'front.jpg');
+    await app.top().find('input[name="bankUserIDCard"]').setValue('11010119800101005x ');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/AddBank', JSON.stringify(anApiResult({ Message: '绑定成功' })));
+    await button('绑定银行卡号');
+    expect(p.http.lastRequestTo('User/VerificationByBankCardInfo')?.query).toMatchObject({ idcard: '11010119800101005X' });
+    expect(p.http.lastRequestTo('User/AddBank')?.members.OrgData).toMatchObject({ khrsfzjhm: '11010119800101005X' });
+  });
+
+  it.each([
+    [{ IsSuccess: false, Message: { code: 7 } }, '绑定失败,请检查网络', ROUTE],
+    [{ IsSuccess: false }, '绑定失败,请检查网络', ROUTE],
+    [{ IsSuccess: true, Message: null }, '绑定成功', START],
+  ])('a binding answered %j shows "%s", never an empty 提示', async (answer, shown, landing) => {
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord() }));
+    await button('提交本人银行卡');
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/AddBank', JSON.stringify(answer));
+    await button('绑定银行卡号');
+    expect(p.dialogs.modals().at(-1)).toMatchObject({ title: '提示', content: shown });
+    expect(app.routes().at(-1)).toBe(landing);
   });
 
   it('"关闭" leaves without binding', async () => {

@@ -137,6 +137,24 @@ describe('the checks of 下一步, in order', () => {
   });
 });
 
+describe('the number as it goes out', () => {
+  it('upper-cases the check character and drops the blanks before the check, the hand-over and the request', async () => {
+    await open();
+    await app.top().find('input[placeholder="请输入身份证号码"]').setValue(' 11010119900101100x ');
+    await tap('下一步');
+    expect(p.http.lastRequestTo('User/IsExistIDCardForEdit')?.query).toMatchObject({ IDCard: '11010119900101100X' });
+    expect(p.storage.getSync('register_IdCardData_key')).toMatchObject({ PLegalPersonIDCard: '11010119900101100X' });
+  });
+
+  it('takes a number of blanks as none', async () => {
+    await open();
+    await app.top().find('input[placeholder="请输入身份证号码"]').setValue('   ');
+    await tap('下一步');
+    expect(dialogText(app)).toBe('请输入身份证号码');
+    expect(p.http.requestsTo('User/IsExistIDCardForEdit')).toHaveLength(0);
+  });
+});
+
 describe('the server’s answers', () => {
   it('shows a number held by another account in a system message without cancel, and stays', async () => {
     p.http.reply('GET', 'User/IsExistIDCardForEdit', { IsSuccess: true, Message: '该身份证号已被其他账号使用' });

@@ -124,6 +124,28 @@ describe('prefill and going on', () => {
   });
 
   it.each([
+    ['is lost', () => p.http.failOnce('Vehicle/IsExistCarNum'), '网络请求失败,请稍后重试'],
+    ['is refused', () => p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ IsSuccess: false, Message: '车辆服务暂不可用' })), '车辆服务暂不可用'],
+  ])('a plate lookup that %s says so and goes no further', async (_name, serve, shown) => {
+    await open();
+    serve();
+    await tap('下一步');
+    expect(dialogText(app)).toBe(shown);
+    expect(p.http.requestsTo('User/GetOrg')).toHaveLength(0);
+    expect(app.routes().at(-1)).toBe(ROUTE);
+  });
+
+  it('a stored plate with a trailing blank and lower-case letters is looked up and handed on normalised', async () => {
+    await open(anApiResult({ RtnObj1: { ...VEHICLE, CarNum: '京a12344 ' } }));
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: { ID: 'V7' } }));
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ OrgID: 'ORG-R' }) }));
+    await tap('下一步');
+    expect(p.http.lastRequestTo('Vehicle/IsExistCarNum')?.query).toMatchObject({ CarNum: '京A12344' });
+    expect(stored('register_VehicleData_key')).toMatchObject({ CarNum: '京A12344' });
+    expect(app.routes().at(-1)).toBe(NEXT);
+  });
+
+  it.each([
     ['refused', anApiResult({ IsSuccess: false, Message: '机构不存在' }), '机构不存在'],
     ['unreadable', '<html>502</html>', '请求失败,请检查网络'],
   ])('a %s organisation lookup shows its text with the mask down and the driver may try again', async (_what, reply, text) => {

@@ -29,7 +29,7 @@ const members = () => p.http.lastRequestTo(EDIT)?.members ?? {};
 function handOver(): void {
   p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
   p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
-  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', carAllType: 'QY', propertyCode: 'GK' });
+  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
   p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
   p.storage.setSync('audit_driverObj', {});
   p.storage.setSync('audit_vehicle_obj', {});
@@ -56,7 +56,7 @@ async function sign(path = '_doc/canvas/sign2.png'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform({ os: 'ios' });
-  for (const path of ['pages/test/middle', 'pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank']) {
+  for (const path of ['pages/test/middle', 'pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank', 'pages/audit/idcard', 'pages/audit/driverinfo', 'pages/audit/vehicle']) {
     p.nav.addRoute({ path }, defineComponent({ render: () => h('div', `stub ${path}`) }));
   }
   handOver();
@@ -136,6 +136,49 @@ describe('re-submission', () => {
     expect(dialogText(app)).toBe('认证信息不完整，请返回重新填写');
     expect(p.http.requestsTo(EDIT)).toHaveLength(0);
     expect(p.dialogs.loadingShown).toBe(false);
+  });
+
+  it.each([
+    ['a licence record without its numbers', () => p.storage.setSync('register_DriverData_key', { UserName: '被拒司机' }), 'pages/audit/driverinfo', '驾驶证信息不完整，请重新填写后提交'],
+    ['an identity record without the address', () => p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005' }), 'pages/audit/idcard', '身份证信息不完整，请重新填写后提交'],
+    ['a vehicle record without the tractive mass', () => p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', carAllType: 'QY' }), 'pages/audit/vehicle', '行驶证信息不完整，请重新填写后提交'],
+    ['a vehicle record with a blank plate', () => p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: ' ', BandModel: '解放', ZqyMass: '1', carAllType: 'QY' }), 'pages/audit/vehicle', '行驶证信息不完整，请重新填写后提交'],
+    ['no map of the licence step', () => p.storage.removeSync('audit_driverObj'), 'pages/audit/driverinfo', '驾驶证信息不完整，请重新填写后提交'],
+    ['an identity map entry without an id', () => p.storage.setSync('audit_LegalObj', { Legal_Z: '' }), 'pages/audit/idcard', '身份证信息不完整，请重新填写后提交'],
+    ['a new licence picture without its id', () => p.storage.setSync('register_Driver_Z_key', ['_doc/new-licence.jpg']), 'pages/audit/driverinfo', '驾驶证信息不完整，请重新填写后提交'],
+  ])('%s sends nothing and takes the driver back to that step with the reason', async (_name, spoil, step, shown) => {
+    spoil();
+    await open();
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(0);
+    expect(p.dialogs.modals().at(-1)).toEqual({ content: shown, showCancel: false });
+    const top = p.nav.getCurrentPages().at(-1);
+    expect(top?.route).toBe(step);
+    expect(JSON.parse(top?.query.data ?? '{}')).toMatchObject({ OrgID: 'ORG-R' });
+  });
+
+  it('a kept picture of the web host needs no id', async () => {
+    p.storage.setSync('register_Driver_Z_key', ['/web/Upload/d.jpg']);
+    await open();
+    p.http.reply('POST', EDIT, anApiResult({ RtnObj1: SESSION_USER }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: {} }));
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+  });
+
+  it('a lacking step already on the page stack is gone back to', async () => {
+    p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2' });
+    useStore().login(SESSION_USER);
+    p.http.acceptTokens();
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: VEHICLE }));
+    app = await mountApp(p, { url: '/pages/index/index' });
+    await p.nav.navigateTo('/pages/audit/driverinfo');
+    await p.nav.navigateTo('/pages/audit/vehicle');
+    await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(SIGNED_ORG)}`);
+    await settle(app);
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(0);
+    expect(app.routes()).toEqual(['pages/index/index', 'pages/audit/driverinfo']);
   });
 
   it('a refused vehicle lookup leaves the plate empty, so the step stops there', async () => {

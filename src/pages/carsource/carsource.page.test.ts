@@ -100,7 +100,9 @@ describe('the car-source list', () => {
     const confirm = [...document.body.querySelectorAll<HTMLElement>('.van-picker__confirm')].find((b) => b.offsetParent !== null || b.isConnected);
     confirm?.click();
     await settle();
-    expect(queries().at(-1)).toMatchObject({ OrderStartDate: '1966-03-10', OrderEndDate: '2026-03-10', start: 0 });
+    // The picker opened on today, not sixty years back.
+    expect(queries().at(-1)).toMatchObject({ OrderStartDate: '2026-03-10', OrderEndDate: '2026-03-10', start: 0 });
+    expect(app.top().findAll('.date-field').map((f) => f.text())).toEqual(['2026-03-10', '2026-03-10']);
     await app.top().find('.carsource-filter__clean').trigger('click');
     await settle();
     expect(queries().at(-1)).toMatchObject({ OrderStartDate: null, OrderEndDate: null });
@@ -193,6 +195,19 @@ describe('the car-source form', () => {
     await release();
     expect(dialogText(app)).toBe('接单开始日期不能为空');
     expect(p.http.requestsTo(ADD)).toHaveLength(0);
+  });
+
+  it('the publish page\'s date pickers open on today: confirming at once passes the date checks', async () => {
+    await open('/pages/carsource/add');
+    for (const n of [0, 1]) {
+      await app.top().findAll('.date-field')[n]?.trigger('click');
+      await settle();
+      [...document.body.querySelectorAll<HTMLElement>('.van-popup')].filter((e) => e.style.display !== 'none').at(-1)?.querySelector<HTMLElement>('.van-picker__confirm')?.click();
+      await settle();
+    }
+    expect(app.top().findAll('.date-field').map((f) => f.text())).toEqual(['2026-03-10', '2026-03-10']);
+    await release();
+    expect(dialogText(app)).toBe('运价要求不能为空');
   });
 
   it('cleans the freight 50 ms after typing', async () => {

@@ -36,6 +36,7 @@ const cancel = async (): Promise<void> => {
 };
 
 async function pick(slot: string, path: string): Promise<void> {
+  p.media.files.set(path, 10_000);
   p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
   await app.top().find(`[data-slot="${slot}"] .picture-slot__add`).trigger('click');
   await settle(app);
@@ -61,6 +62,7 @@ beforeEach(async () => {
   p = createFakePlatform({ os: 'ios' });
   p.nav.addRoute({ path: START }, defineComponent({ render: () => h('div', 'start') }));
   p.nav.addRoute({ path: 'pages/index/index', tabPage: true }, defineComponent({ render: () => h('div', 'home') }));
+  p.nav.addRoute({ path: 'pages/home/login' }, defineComponent({ render: () => h('div', 'login') }));
   p.http.acceptTokens();
   storeRegistration();
   app = await mountApp(p, { url: `/${START}` });
@@ -97,6 +99,25 @@ describe('own-card registration step', () => {
     expect(useStore().state.userInfo.UserID).toBe('U-N');
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(p.storage.getSync('companytype')).toBe('0');
+    expect(p.storage.getSync('register_UserData_key')).toBe('');
+    expect(p.storage.getSync('register_IdCardData_key')).toBe('');
+    expect(p.storage.getSync('register_Legal_Z_key')).toBe('');
+  });
+
+  it('a repeated registration answered "该手机号已注册" removes the entries and opens the login page', async () => {
+    await open(OWN);
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false }));
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/Register', JSON.stringify(anApiResult({ IsSuccess: false, Message: '该手机号已注册' })));
+    await button('提交注册');
+    await ok();
+    expect(p.dialogs.modals().at(-1)).toMatchObject({ content: '该手机号已注册', showCancel: false });
+    expect(p.storage.getSync('register_UserData_key')).toBe('');
+    expect(p.storage.getSync('register_VehicleData_key')).toBe('');
+    expect(useStore().state.hasLogin).toBe(false);
+    expect(app.routes()).toEqual(['pages/home/login']);
   });
 
   it('a payee on file is announced once, then adopted: numbers masked and locked, its card photo fetched, the next tap goes to the confirmation', async () => {
@@ -142,6 +163,8 @@ describe('own-card registration step', () => {
     [{ success: 0, msg: 'Invalid id_number' }, '银行卡信息不存在'],
     [{ success: false, msg: '参数错误' }, '信息错误，请核对'],
     ['<html>', '服务器返回数据有误，请稍后重试'],
+    [{ success: 0, msg: '' }, '银行卡信息核验未通过，请核对后重试'],
+    [{ success: 1, data: { result: 2 } }, '银行卡信息核验未通过，请核对后重试'],
   ])('the card check answering %j stops with %j and sends nothing', async (check, text) => {
     await open(OWN);
     p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
@@ -155,9 +178,10 @@ describe('own-card registration step', () => {
   });
 
   it.each([
-    ['the payee lookup', 'User/GetServer'],
-    ['the registration', 'User/Register'],
-  ])('a lost %s takes the mask down and says so', async (_case, path) => {
+    ['the payee lookup', 'User/GetServer', '请求失败,请检查网络'],
+    ['the card check', 'User/VerificationByBankCardInfo', '请求失败,请检查网络'],
+    ['the registration', 'User/Register', '上传失败,请检查网络'],
+  ])('a lost %s takes the mask down and says so', async (_case, path, shown) => {
     await open(OWN);
     p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
     await pick('Bank', 'card.jpg');
@@ -165,9 +189,42 @@ describe('own-card registration step', () => {
     p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
     p.http.failOnce(path);
     await button('提交注册');
-    if (path === 'User/Register') await ok();
+    if (path !== 'User/GetServer') await ok();
     expect(p.dialogs.loadingShown).toBe(false);
-    expect(dialogText(app)).toBe(path === 'User/Register' ? '上传失败,请检查网络' : '请求失败,请检查网络');
+    expect(dialogText(app)).toBe(shown);
+    expect(p.http.requestsTo('User/Register')).toHaveLength(path === 'User/Register' ? 1 : 0);
+  });
+
+  it.each([
+    ['a 20 MB picture', 20 * 1_048_576, 'data:image/png;base64,aGk=', '图片不能超过10MB,请重新选择'],
+    ['a text file', 2_000, 'data:text/plain;base64,aGk=', '只能上传图片,请重新选择'],
+  ])('a card slot refuses %s with a message and sends nothing, as it does not compress', async (_name, size, content, shown) => {
+    await open(OWN);
+    p.media.readAsDataURL = () => Promise.resolve({ kind: 'ok', dataURL: content });
+    p.media.files.set('big.png', size);
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['big.png'] });
+    await app.top().find('[data-slot="Bank"] .picture-slot__add').trigger('click');
+    await settle(app);
+    expect(p.dialogs.modals().at(-1)).toEqual({ content: shown, showCancel: false });
+    expect(p.http.requestsTo('BaiduOCR/GetBankCard')).toHaveLength(0);
+    expect(p.media.compressions).toEqual([]);
+    expect(app.top().find('[data-slot="Bank"] .picture-slot__add').exists()).toBe(true);
+  });
+
+  it('checks the card behind the mask', async () => {
+    await open(OWN);
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
+    await pick('Bank', 'card.jpg');
+    p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false }));
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', { success: 1, data: { result: 1, desc: '信息不一致' } });
+    await button('提交注册');
+    const release = p.http.hold('User/VerificationByBankCardInfo');
+    await ok();
+    expect(p.dialogs.loadingShown).toBe(true);
+    await release();
+    await settle(app);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(dialogText(app)).toBe('信息不一致');
   });
 });
 
@@ -199,6 +256,24 @@ describe("owner's-card registration step", () => {
     await type('bankNo', '6222021000000088001');
     await type('bankUserIDCard', '');
     expect(await attempt()).toBe('身份证号码不能为空');
+  });
+
+  it('looks up, checks and registers a typed ID number upper-cased and trimmed', async () => {
+    await open(OWNERS);
+    p.http.reply('POST', 'BaiduOCR/GetIDCard', recognised({ words_result: { 公民身份号码: { words: '1' } } }));
+    p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222021000000088001' } }));
+    await pick('CZLegal_Z', 'front.jpg');
+    await pick('CZLegal_F', 'back.jpg');
+    await pick('Bank', 'card.jpg');
+    await type('bankUserIDCard', ' 11010119800101005x ');
+    p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false }));
+    await button('提交注册');
+    expect(p.http.lastRequestTo('User/GetServer')?.query).toMatchObject({ IDCard: '11010119800101005X' });
+    p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    p.http.reply('POST', 'User/Register', JSON.stringify(anApiResult({ IsSuccess: false, Message: '已注册' })));
+    await ok();
+    expect(p.http.lastRequestTo('User/VerificationByBankCardInfo')?.query).toMatchObject({ idcard: '11010119800101005X' });
+    expect(p.http.lastRequestTo('User/Register')?.members.OrgData).toMatchObject({ khrsfzjhm: '11010119800101005X' });
   });
 
   it("the confirmation's 取消 sends nothing", async () => {

@@ -1,10 +1,9 @@
-// The decisions of the older end's bank pages: their texts and checks, how the
-// three-element card check answers, what an adopted payee fills in, and how a
-// payee found on file is shown.
-import { ownersRefusal, readVerification, type PayeeRecord, type Verification } from '@/pages/wallet/bank';
+// The decisions of the older end's bank pages: their texts and checks, what an
+// adopted payee fills in, and how a payee found on file is shown (the card
+// check itself is `checkBankCard`).
+import type { PayeeRecord } from '@/pages/wallet/bank';
 import { maskBankNo, maskIDCard } from '@/pages/mine/certificates';
 import { textOf } from '@/common/qualification/records';
-import { parsedBody } from '@/common/textBody';
 
 export const BANK_TEXTS = {
   ownHeading: '本人银行卡',
@@ -70,19 +69,6 @@ export const pictureChecks = (checks: readonly Check[]): Check[] => checks.filte
 /** The text of the first failing check, or null. */
 export function firstFailure(checks: readonly Check[], form: BankStepForm): string | null {
   return checks.find(([failed]) => failed(form))?.[1] ?? null;
-}
-
-/**
- * The card check's own record: `success` 1 (or true) and `result` 0 passes;
- * its refusals are worded as the page words them; anything else is unreadable.
- */
-export function readCardCheck(body: unknown, refusal: (msg: string) => string = ownersRefusal): Verification {
-  let value = parsedBody(body);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    const v = value as Record<string, unknown>;
-    if (v.success === 1 || v.success === '1') value = { ...v, success: true };
-  }
-  return readVerification(value, refusal);
 }
 
 /** The payee on file, the same record the wallet's owner's-card page reads. */

@@ -130,6 +130,19 @@ describe('the checks of 下一步', () => {
     expect(p.storage.getSync('register_IdCardData_key')).toBe('');
   });
 
+  it.each([
+    ['a lower-case check character', '11010119900307451x', '11010119900307451X'],
+    ['blanks around it', ' 110101199003074514 ', '110101199003074514'],
+  ])('checks, asks about and stores a number typed with %s in its upper-case, trimmed form', async (_name, typed, sent) => {
+    await open();
+    await type('请输入姓名', '王小明');
+    await type('请输入身份证号码', typed);
+    await tap('下一步');
+    expect(p.http.lastRequestTo('User/IsExistIDCard')?.query).toMatchObject({ IDCard: sent });
+    expect(p.storage.getSync('register_IdCardData_key')).toMatchObject({ PLegalPersonIDCard: sent });
+    expect(app.routes().at(-1)).toBe('pages/home/vehicle');
+  });
+
   it('shows the server’s message for a registered number, with the entries already written', async () => {
     await open();
     p.http.reply('GET', 'User/IsExistIDCard', { IsSuccess: true, Message: '该身份证号已注册' });
@@ -209,6 +222,19 @@ describe('uploads', () => {
     await fillForm();
     await tap('下一步');
     expect(p.storage.getSync('register_LegalObj')).toEqual({});
+  });
+
+  it.each([
+    ['a text file', 'notes.txt', 2_000, () => (p.media.readAsDataURL = () => Promise.resolve({ kind: 'ok', dataURL: 'data:text/plain;base64,aGk=' }))],
+    ['a 20 MB file named .png that cannot be drawn', 'big.png', 20 * 1_048_576, () => (p.media.compressFails = true)],
+  ])('refuses %s with a message: nothing is sent or recognised and the slot stays empty', async (_name, path, size, arrange) => {
+    await open();
+    arrange();
+    await pickInto('Legal_Z', path, size);
+    expect(p.dialogs.modals().at(-1)).toEqual({ content: '只能上传图片,请重新选择', showCancel: false });
+    expect(p.http.requestsTo('Attachemnt/ImageUpload')).toHaveLength(0);
+    expect(p.http.requestsTo('BaiduOCR/GetIDCard')).toHaveLength(0);
+    expect(hintOf('Legal_Z')).toBe('请上传身份证正面');
   });
 
   it('sends a picture under the limit as picked', async () => {

@@ -32,6 +32,8 @@ beforeEach(() => {
   p.nav.addRoute({ path: START }, PlainPage);
   p.http.acceptTokens();
   serveUploads(p.http);
+  // The camera's snapshots, as files the picture slots can read.
+  for (const shot of ['_doc/camera/shot1_1.jpg', '_doc/camera/shot1_2.jpg', '_doc/camera/shot2_1.jpg']) p.media.files.set(shot, 80_000);
 });
 afterEach(() => {
   vi.useRealTimers();

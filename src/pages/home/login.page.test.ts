@@ -102,6 +102,13 @@ describe('when shown', () => {
     expect(app.top().find('input[placeholder="请输入你的密码"]').attributes('type')).toBe('password');
   });
 
+  it('names the consent tick by the words beside it, for a screen reader', async () => {
+    await open();
+    const tick = app.top().find('[role="checkbox"]');
+    const label = app.top().find(`[id="${tick.attributes('aria-labelledby') ?? ''}"]`);
+    expect(label.exists() && label.text()).toBe('我已阅读');
+  });
+
   it('empties the fields when shown again and keeps the consent tick', async () => {
     await open();
     await fill('13800000001', 'Driver2025');

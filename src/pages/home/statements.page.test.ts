@@ -40,7 +40,7 @@ beforeEach(async () => {
   vi.setSystemTime(new Date(2025, 5, 3, 10));
   p = createFakePlatform({ os: 'ios' });
   p.nav.addRoute({ path: START }, defineComponent({ render: () => h('div', 'start') }));
-  for (const route of ['pages/home/bank', 'pages/index/index', 'pages/index/czindex']) {
+  for (const route of ['pages/home/bank', 'pages/home/login', 'pages/index/index', 'pages/index/czindex']) {
     p.nav.addRoute({ path: route, tabPage: route.startsWith('pages/index') }, defineComponent({ render: () => h('div', route) }));
   }
   p.http.acceptTokens();
@@ -86,6 +86,7 @@ describe('affiliation statement, registration end', () => {
 
   it('"提交注册" sends every stored picture as a file in order, once, then logs in and opens the home of the role', async () => {
     await openWithPicture();
+    p.media.files.set('gk.jpg', 10_000);
     p.media.chooseAnswers.push({ kind: 'ok', paths: ['gk.jpg'] });
     await app.top().find('[data-slot="fileGKQYSM"] .picture-slot__add').trigger('click');
     await settle(app);
@@ -109,6 +110,20 @@ describe('affiliation statement, registration end', () => {
     expect(useStore().state.userInfo.UserID).toBe('U-NEW');
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(p.storage.getSync('companytype')).toBe('0');
+    for (const key of ['register_UserData_key', 'register_IdCardData_key', 'register_Legal_Z_key', 'register_fileCZSM_key', 'register_fileGKQYSM_key']) {
+      expect(p.storage.getSync(key as 'register_UserData_key')).toBe('');
+    }
+  });
+
+  it('a repeated registration answered "该手机号已注册" removes the entries and opens the login page', async () => {
+    await openWithPicture();
+    p.http.reply('POST', 'User/Register', JSON.stringify(anApiResult({ IsSuccess: false, Message: '该手机号已注册' })));
+    await tap('提交注册');
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual([CONFIRM, '该手机号已注册']);
+    expect(p.storage.getSync('register_UserData_key')).toBe('');
+    expect(p.storage.getSync('register_Legal_Z_key')).toBe('');
+    expect(useStore().state.hasLogin).toBe(false);
+    expect(app.routes()).toEqual(['pages/home/login']);
   });
 
   it.each([

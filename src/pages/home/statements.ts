@@ -37,6 +37,8 @@ export const STATEMENT_TEXTS = {
   prompt: '提示',
   requestFailed: '请求失败,请检查网络',
   uploadFailed: '上传失败,请检查网络',
+  /** A registration accepted without the server's word. */
+  registered: '注册成功',
   contactAdmin: '如需修改银行卡信息请联系平台管理员！',
   company: '公司',
   /** Shown (our wording) when a record the request is built from is not stored. */

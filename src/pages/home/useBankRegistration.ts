@@ -12,11 +12,15 @@ import { apiGet } from '@/common/api';
 import { AppConfig } from '@/common/config';
 import { pictureAddress, textOf } from '@/common/qualification/records';
 import { recogniseBankCard, recogniseIDCard, showRecognitionFailure } from '@/common/qualification/recognition';
+import { checkBankCard } from '@/common/qualification/cardCheck';
 import { masked, messageOf } from '@/common/qualification/upload';
 import { usePictureSlots } from '@/common/qualification/usePictureSlots';
+import { forgetRegistration, isAlreadyRegistered, toLoginAsRegistered } from '@/common/qualification/vehicleSubmission';
 import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
-import { getStoredAsync, setStoredAsync } from '@/common/storageKeys';
+import { setStoredAsync } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { normaliseIdNumber } from '@/common/validate';
+import { ownersRefusal } from '@/pages/wallet/bank';
 import { useStore } from '@/store';
 import {
   BANK_TEXTS,
@@ -25,7 +29,6 @@ import {
   payeeOf,
   payeeValues,
   pictureChecks,
-  readCardCheck,
   type BankStepForm,
   type PayeeRecord,
 } from './bankStep';
@@ -92,8 +95,15 @@ export function useBankRegistration(options: BankRegistrationOptions) {
     for (const k of options.slots) form[k] = slots.lists[k];
   };
 
+  /** The numbers as they are looked up, checked and sent: the ID number upper-cased, both trimmed. */
+  function normalise(): void {
+    form.bankUserIDCard = normaliseIdNumber(form.bankUserIDCard);
+    form.bankNo = form.bankNo.trim();
+  }
+
   /** "提交注册": is a payee on file for this ID number? */
   async function isExistServer(): Promise<void> {
+    normalise();
     const reply = await masked(BANK_TEXTS.lookup, () => apiGet('User/GetServer', { OrgID: '', IDCard: form.bankUserIDCard }));
     if (reply.kind !== 'response') {
       log.warn('payee lookup failed:', reply.reason);
@@ -114,22 +124,16 @@ export function useBankRegistration(options: BankRegistrationOptions) {
   }
 
   async function confirmEvent(): Promise<void> {
+    normalise();
     syncPictures();
     const failed = firstFailure(options.checks, form);
     if (failed !== null) {
       say(failed);
       return;
     }
-    const reply = await apiGet('User/VerificationByBankCardInfo', { name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard });
-    if (reply.kind !== 'response') {
-      log.warn('card check failed:', reply.reason);
-      say(BANK_TEXTS.requestFailed);
-      return;
-    }
-    const verdict = readCardCheck(reply.body);
+    const verdict = await checkBankCard({ name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard }, { refusal: ownersRefusal });
     if (verdict.kind === 'pass') await publish();
-    else if (verdict.kind === 'refuse') say(verdict.text);
-    else say(STATEMENT_TEXTS.unreadable);
+    else say(verdict.text);
   }
 
   async function publish(): Promise<void> {
@@ -140,8 +144,10 @@ export function useBankRegistration(options: BankRegistrationOptions) {
       return;
     }
     const payee = { bankNo: form.bankNo, bankUser: form.bankUser, bankUserIDCard: form.bankUserIDCard };
+    let companyType = '';
     const out = await sub.submit(async () => {
       const [lists, stored] = await Promise.all([readPictureLists(REGISTER_PARTS), readRegistration()]);
+      companyType = stored.UserData === '' ? '' : textOf(stored.UserData.CompanyType);
       const pageParts = partsOf(options.slots, form as unknown as Record<string, unknown>);
       return { parts: [...pageParts, ...partsOf(REGISTER_PARTS, lists)], fields: registerFields(stored, payee) };
     });
@@ -151,13 +157,23 @@ export function useBankRegistration(options: BankRegistrationOptions) {
       return;
     }
     const result: ApiResult = out.result;
-    if (isSuccess(result)) dlg.showMessage(messageOf(result), { flag: 'operation', data: result.RtnObj1 });
-    else say(messageOf(result));
+    if (isSuccess(result)) {
+      // The entries hold the enciphered password and the SMS code: nothing of the run stays behind.
+      forgetRegistration();
+      registeredAs = companyType;
+      dlg.showMessage(messageOf(result) || STATEMENT_TEXTS.registered, { flag: 'operation', data: result.RtnObj1 });
+    } else if (isAlreadyRegistered(result)) {
+      await toLoginAsRegistered(result);
+    } else {
+      say(messageOf(result) || STATEMENT_TEXTS.uploadFailed);
+    }
   }
 
+  /** The registration's role code, kept from the request once its entries are gone. */
+  let registeredAs = '';
+
   async function loggedIn(user: unknown): Promise<void> {
-    const account = await getStoredAsync('register_UserData_key');
-    const companyType = account === '' ? '' : textOf(account.CompanyType);
+    const companyType = registeredAs;
     store.login(user as LoginUser);
     const tab = options.homeTab(companyType);
     if (tab !== null) await nav.switchTab(tab);

@@ -9,7 +9,9 @@
 //   <AffiliationStatementView :slots="aff.slots" submit-text="提交注册" @bind="…" @submit="aff.gopublish(onAnswer)" />
 import { reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
+import { messageOf } from '@/common/qualification/upload';
 import { usePictureSlots } from '@/common/qualification/usePictureSlots';
+import { forgetRegistration, isAlreadyRegistered, toLoginAsRegistered } from '@/common/qualification/vehicleSubmission';
 import { isSuccess, type ApiResult } from '@/common/records';
 import { setStoredAsync } from '@/common/storageKeys';
 import { STATEMENT_TEXTS, formatDate, partsOf, type Fields, type StoredPart } from './statements';
@@ -64,6 +66,11 @@ export interface AffiliationOptions {
   fields(): Promise<Fields | null>;
   /** The page's text for a request that got no reply. */
   failure: string;
+  /**
+   * The request registers the account: once accepted the run's entries are removed, and a phone
+   * found registered already ends on the login page.
+   */
+  registration?: boolean;
 }
 
 export function useAffiliationStatement(options: AffiliationOptions) {
@@ -94,8 +101,17 @@ export function useAffiliationStatement(options: AffiliationOptions) {
       await dialogs.showModal({ content: submissionFailure(out, options.failure), showCancel: false });
       return;
     }
-    const closed = await dialogs.showModal({ title: STATEMENT_TEXTS.prompt, content: typeof out.result.Message === 'string' ? out.result.Message : '', showCancel: false });
-    if (closed.confirm && isSuccess(out.result)) await onSuccess(out.result);
+    const result = out.result;
+    if (options.registration && isAlreadyRegistered(result)) {
+      await toLoginAsRegistered(result);
+      return;
+    }
+    // The entries hold the enciphered password and the SMS code: nothing of an accepted run stays behind.
+    if (options.registration && isSuccess(result)) forgetRegistration();
+    const message = messageOf(result);
+    const content = message !== '' ? message : isSuccess(result) ? STATEMENT_TEXTS.registered : options.failure;
+    const closed = await dialogs.showModal({ title: STATEMENT_TEXTS.prompt, content, showCancel: false });
+    if (closed.confirm && isSuccess(result)) await onSuccess(result);
   }
 
   return { slots, isSubmit: sub.isSubmit, storeSlot, gopublish };

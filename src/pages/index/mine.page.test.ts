@@ -67,6 +67,17 @@ describe('header', () => {
     expect(app.text()).toContain('已认证');
   });
 
+  it('the stars are one button named by the score; the stars inside take no focus of their own', async () => {
+    platform({ vehicle: { CarNum: '京B99999' }, score: '4.5' });
+    await open();
+    const rating = app.top().find('.profile-frame__stars');
+    expect(rating.element.tagName).toBe('BUTTON');
+    expect(rating.attributes('aria-label')).toBe('等级评分 4.5星');
+    const focusable = rating.findAll('[tabindex]');
+    expect(focusable.length).toBeGreaterThan(0);
+    expect(focusable.every((w) => w.element.closest('[inert]') !== null)).toBe(true);
+  });
+
   it('loads and shows at the first display: the header twice, the plate at mount and after each organisation reply', async () => {
     platform();
     await open();

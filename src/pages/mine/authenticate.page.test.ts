@@ -25,6 +25,7 @@ const next = async (): Promise<void> => {
 const recognised = (words: unknown) => JSON.stringify(anApiResult({ RtnValue1: JSON.stringify(words) }));
 
 async function pick(slot: string, path: string): Promise<void> {
+  p.media.files.set(path, 10_000);
   p.media.chooseAnswers.push({ kind: 'ok', paths: [path] });
   await app.top().find(`[data-slot="${slot}"] .picture-tile__add`).trigger('click');
   await settle(app);

@@ -106,8 +106,9 @@ describe('certification summary', () => {
 
   it.each([
     ['a transport failure', (): void => void p.http.failOnce('User/GetOrg'), ['请求失败,请检查网络']],
-    ['a refusal', (): void => void p.http.once('GET', 'User/GetOrg', () => ({ body: anApiResult({ IsSuccess: false, Message: '无' }) })), []],
-  ])('"重新上传" after %s releases the mask and the button', async (_case, fail, toasts) => {
+    ['a refusal', (): void => void p.http.once('GET', 'User/GetOrg', () => ({ body: anApiResult({ IsSuccess: false, Message: '未找到组织信息' }) })), ['未找到组织信息']],
+    ['a refusal whose message is a number', (): void => void p.http.once('GET', 'User/GetOrg', () => ({ body: { IsSuccess: false, Message: 500 } })), ['请求失败,请重试']],
+  ])('"重新上传" after %s says so and releases the mask and the button', async (_case, fail, toasts) => {
     p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ...VEHICLE, DrivingLicenseEnd: wrap(2024, 1, 1) } }));
     await open(SUMMARY, ORG);
     fail();
@@ -129,7 +130,22 @@ describe('certification summary', () => {
     expect(app.text()).toContain('重新上传');
     expect(app.top().find('[data-value="BankNo"]').text()).toBe('');
     expect(doc('身份证').find('[data-end]').text()).toBe('');
-    expect(statusOf('身份证')).toBe('正常');
+    // A missing end date is not a valid one.
+    expect(statusOf('身份证')).toBe('未知');
+  });
+
+  it.each([
+    { what: 'a dropped connection', answer: { fail: 'network' as const }, toast: '车辆信息查询失败,请检查网络' },
+    { what: 'a request that times out', answer: { fail: 'timeout' as const }, toast: '车辆信息查询失败,请检查网络' },
+    { what: 'a 500 error page', answer: { status: 500, body: '<html>error</html>' }, toast: '车辆信息查询失败' },
+    { what: 'a refusal whose message is a number', answer: { body: { IsSuccess: false, Message: 404 } }, toast: '车辆信息查询失败' },
+  ])('a vehicle lookup that fails with $what says so, and the vehicle documents are unknown, not valid', async ({ answer, toast }) => {
+    p.http.on('GET', 'Vehicle/GetByOrgID', () => answer);
+    await open(SUMMARY, ORG);
+    expect(p.dialogs.toasts()).toContain(toast);
+    expect(p.dialogs.toasts().every((t) => t === toast)).toBe(true);
+    expect(statuses()).toEqual(['正常', '正常', '正常', '未知', '未知']);
+    expect(doc('行驶证').find('[data-status]').classes()).toContain('summary__status--unknown');
   });
 
   it('a malformed data query shows a message and the page still asks for the vehicle', async () => {
@@ -153,6 +169,21 @@ describe('certification summary', () => {
     await settle(app);
     expect(app.routes().at(-1)).toBe(route.slice(1));
     expect(p.nav.getCurrentPages().at(-1)?.query).toEqual(query);
+  });
+
+  it.each([
+    ['a dropped connection', { fail: 'network' as const }, '请求失败,请检查网络'],
+    ['a refusal', { body: anApiResult({ IsSuccess: false, Message: '组织不存在' }) }, '组织不存在'],
+  ])('a card choice whose organisation check fails with %s says so and opens nothing', async (_case, answer, toast) => {
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: VEHICLE }));
+    p.http.on('GET', 'User/GetOrg', () => answer);
+    await open(SUMMARY, ORG);
+    await app.top().findAll('a.summary__edit')[0]?.trigger('click');
+    await settle(app);
+    await control(app, '本人').trigger('click');
+    await settle(app);
+    expect(p.dialogs.toasts()).toEqual([toast]);
+    expect(app.routes().at(-1)).toBe(SUMMARY);
   });
 
   it('the vehicle "修改" opens the vehicle menu', async () => {
@@ -179,6 +210,25 @@ describe('expiry warnings', () => {
     await settle(app);
     expect(app.routes().at(-1)).toBe(SUMMARY);
     expect(p.nav.getCurrentPages().at(-1)?.query).toEqual({ data: JSON.stringify(ORG), btnType: 'true' });
+  });
+
+  it.each([
+    { what: 'a dropped connection', answer: { fail: 'network' as const }, toast: '车辆信息查询失败,请检查网络' },
+    { what: 'a refusal without a text message', answer: { body: { IsSuccess: false, Message: 7 } }, toast: '车辆信息查询失败' },
+  ])('a vehicle lookup failing with $what is said; the vehicle rows stay unknown, no button', async ({ answer, toast }) => {
+    p.http.on('GET', 'Vehicle/GetByOrgID', () => answer);
+    await open(WARNINGS, ORG);
+    expect(p.dialogs.toasts()).toContain(toast);
+    expect(statusOf('行驶证')).toBe('未知');
+    expect(statusOf('道路运输证')).toBe('未知');
+    expect(app.text()).not.toContain('重新上传');
+  });
+
+  it('a vehicle whose end dates are not readable shows them unknown, not valid', async () => {
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ...VEHICLE, DrivingLicenseEnd: null, TransportCertificateEnd: 'bald' } }));
+    await open(WARNINGS, ORG);
+    expect(statuses()).toEqual(['正常', '正常', '正常', '未知', '未知']);
+    expect(p.dialogs.toasts()).toEqual([]);
   });
 
   it('the ID card expired while the vehicle lookup fails: the row is expired, no button, the message toasts', async () => {

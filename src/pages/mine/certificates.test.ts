@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { anyExpired, compareDate, datePart, documentRows, getDate, maskBankNo, maskIDCard, readOrg, readVehicle, warningLabel, warningTarget } from './certificates';
+import { anyExpired, compareDate, datePart, documentRows, expiryOf, getDate, maskBankNo, maskIDCard, readOrg, readVehicle, warningLabel, warningTarget } from './certificates';
 
 // Local noon of 2025-06-15: "today" of every row below.
 const NOW = new Date(2025, 5, 15, 12, 0, 0).getTime();
@@ -67,6 +67,19 @@ describe('end dates', () => {
   ])('%j expired: %j (%s)', (end: string | null, expired: boolean, _why: string) => {
     expect(compareDate(end, NOW)).toBe(expired);
   });
+
+  it.each([
+    ['2025-06-16', 'valid'],
+    ['2025-06-15', 'expired'],
+    ['0001-01-01', 'expired'],
+    // An end date nobody knows is not a valid one.
+    ['', 'unknown'],
+    [null, 'unknown'],
+    ['unbekannt', 'unknown'],
+    ['2025-02-30', 'unknown'],
+  ])('%j is %s', (end: string | null, expiry: string) => {
+    expect(expiryOf(end, NOW)).toBe(expiry);
+  });
 });
 
 describe('document rows', () => {
@@ -80,15 +93,15 @@ describe('document rows', () => {
     DriveEnd: null as unknown as string,
   });
 
-  it('reads every row from its record, null fields empty and normal', () => {
+  it('reads every row from its record; null fields are empty and their status unknown', () => {
     const vehicle = readVehicle({ DrivingNumber: 'VL-1', TransportCertificate: 'TC-1', DrivingLicenseEnd: wrap(2025, 6, 15), TransportCertificateEnd: null });
     const rows = documentRows(org, vehicle, NOW);
     expect(rows.map((r) => [r.name, r.number, r.end, r.status])).toEqual([
       ['身份证', '1101**********1234', '2030-01-01', '正常'],
       ['从业资格证', 'QC-1', '0001-01-01', '过期'],
-      ['驾驶证', 'DL-1', '', '正常'],
+      ['驾驶证', 'DL-1', '', '未知'],
       ['行驶证', 'VL-1', '2025-06-15', '过期'],
-      ['道路运输证', 'TC-1', '', '正常'],
+      ['道路运输证', 'TC-1', '', '未知'],
     ]);
     expect(anyExpired(rows)).toBe(true);
   });

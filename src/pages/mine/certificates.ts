@@ -8,11 +8,20 @@ import type { OrgRecord, VehicleRecord } from '@/common/records';
 export const CERTIFICATE_TEXTS = {
   normal: '正常',
   expired: '过期',
+  unknown: '未知',
   reupload: '重新上传',
   jumping: '跳转中...',
   failed: '请求失败,请检查网络',
   unreadable: '页面数据有误，请返回后重试',
+  vehicleOffline: '车辆信息查询失败,请检查网络',
+  vehicleRefused: '车辆信息查询失败',
+  refused: '请求失败,请重试',
 } as const;
+
+/** The server's own text of a refusal, when it sent one as text; null otherwise (a number is no message). */
+export function messageText(v: unknown): string | null {
+  return typeof v === 'string' && v.trim() !== '' ? v : null;
+}
 
 export const RESUBMISSION_PAGE = '/pages/audit/idcard';
 export const SUMMARY_PAGE = '/pages/mine/authenticatedetail';
@@ -87,10 +96,23 @@ function normalisedDate(text: string): string | null {
  * date "0001-01-01" reads as expired too. A text that is no date has not.
  */
 export function compareDate(value: unknown, now: number): boolean {
-  const end = normalisedDate(textOf(value));
-  if (end === null) return false;
-  return !(end > format(new Date(now), 'yyyy-MM-dd'));
+  return expiryOf(value, now) === 'expired';
 }
+
+/** valid, expired, or unknown: an end date that is missing or no date is never taken for a valid one. */
+export type Expiry = 'valid' | 'expired' | 'unknown';
+
+export function expiryOf(value: unknown, now: number): Expiry {
+  const end = normalisedDate(textOf(value));
+  if (end === null) return 'unknown';
+  return end > format(new Date(now), 'yyyy-MM-dd') ? 'valid' : 'expired';
+}
+
+const STATUS_TEXT: Readonly<Record<Expiry, string>> = {
+  valid: CERTIFICATE_TEXTS.normal,
+  expired: CERTIFICATE_TEXTS.expired,
+  unknown: CERTIFICATE_TEXTS.unknown,
+};
 
 /** What both pages take from the organisation record. */
 export interface OrgValues {
@@ -168,6 +190,7 @@ export interface DocumentRow {
   name: DocumentName;
   number: string;
   end: string;
+  expiry: Expiry;
   expired: boolean;
   status: string;
 }
@@ -182,8 +205,8 @@ export function documentRows(org: OrgValues, vehicle: VehicleValues, now: number
     ['道路运输证', vehicle.TransportCertificate, vehicle.TransportCertificateEnd],
   ];
   return rows.map(([name, number, end]) => {
-    const expired = compareDate(end, now);
-    return { name, number, end, expired, status: expired ? CERTIFICATE_TEXTS.expired : CERTIFICATE_TEXTS.normal };
+    const expiry = expiryOf(end, now);
+    return { name, number, end, expiry, expired: expiry === 'expired', status: STATUS_TEXT[expiry] };
   });
 }
 

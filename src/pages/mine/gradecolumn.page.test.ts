@@ -8,7 +8,7 @@ import type { ChartOption } from './gradecolumn';
 
 const drawn = vi.hoisted(() => [] as unknown[]);
 // The canvas cannot draw here: the test reads what the page hands to the chart.
-vi.mock('./components/echartsColumn', () => ({
+vi.mock('./components/columnDrawing', () => ({
   drawColumnChart: (_el: HTMLElement, option: unknown) => {
     drawn.push(option);
     return { dispose: () => undefined };
@@ -105,17 +105,43 @@ describe('the credit chart', () => {
     expect(app.text()).toContain('4.7分');
   });
 
+  const shown = (cls: string) => app.top().find(cls).exists() && app.top().find(cls).isVisible();
+  const chartData = (over: Record<string, unknown> = {}) => JSON.stringify({ categories: ['a'], series: [{ name: '好评', data: [1] }], ...over });
+
   it.each([
-    { what: 'unreadable chart data', answer: { body: anApiResult({ RtnValue1: 'oops', RtnValue2: '1.0', RtnValue3: '99' }) } },
-    { what: 'a lost reply', answer: { fail: 'network' as const } },
-  ])('$what changes nothing on the page', async ({ answer }) => {
-    p.http.once('POST', CHART, () => ({ body: reply(['a'], '4.6', '12') }));
+    { what: 'a 500 with an error page', answer: { status: 500, body: '<html>Internal Server Error</html>' }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a 500 with a readable body', answer: { status: 500, body: reply(['a'], '4.6', '12') }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a body that is no JSON', answer: { body: 'oops' }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'chart data that is no JSON', answer: { body: anApiResult({ RtnValue1: 'oops', RtnValue2: '1.0', RtnValue3: '99' }) }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a score of the wrong type', answer: { body: { IsSuccess: true, RtnValue1: chartData(), RtnValue2: { v: 1 }, RtnValue3: '3' } }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a missing count', answer: { body: anApiResult({ RtnValue1: chartData(), RtnValue2: '4.6' }) }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a column value that is no number', answer: { body: anApiResult({ RtnValue1: chartData({ series: [{ name: 'n', data: ['x'] }] }), RtnValue2: '4.6', RtnValue3: '3' }) }, says: '信用评价加载失败,请稍后重试' },
+    { what: 'a refusal with its text', answer: { body: { IsSuccess: false, Message: '暂无评价数据' } }, says: '暂无评价数据' },
+    { what: 'a dropped connection', answer: { fail: 'network' as const }, says: '信用评价加载失败,请检查网络' },
+    { what: 'a request that times out', answer: { fail: 'timeout' as const }, says: '信用评价加载失败,请检查网络' },
+  ])('$what on opening says so and shows no score', async ({ answer, says }) => {
     p.http.on('POST', CHART, () => answer);
     await open();
+    expect(app.top().find('.grade-page__failed').text()).toBe(says);
+    expect(shown('.grade-page__score')).toBe(false);
+    expect(shown('.grade-page__count')).toBe(false);
+    expect(categoriesDrawn()).toEqual([]);
+  });
+
+  it('a failed load after a drawn one hides the earlier chart and figures; the next good load brings them back', async () => {
+    p.http.once('POST', CHART, () => ({ body: reply(['a'], '4.6', '12') }));
+    p.http.once('POST', CHART, () => ({ fail: 'network' }));
+    p.http.once('POST', CHART, () => ({ body: reply(['半年'], '4.7', '8') }));
+    await open();
+    expect(shown('.grade-page__score')).toBe(true);
     await choose('近一个月');
-    expect(categoriesDrawn()).toEqual([['a']]);
-    expect(app.text()).toContain('4.6分');
-    expect(p.dialogs.modals()).toEqual([]);
+    expect(app.top().find('.grade-page__failed').text()).toBe('信用评价加载失败,请检查网络');
+    expect(shown('.grade-page__score')).toBe(false);
+    expect(shown('#canvasColumn')).toBe(false);
+    await choose('近半年');
+    expect(app.top().find('.grade-page__failed').exists()).toBe(false);
+    expect(app.top().find('.grade-page__score').text()).toBe('4.7分');
+    expect(categoriesDrawn().at(-1)).toEqual(['半年']);
   });
 
   it('an empty category list still draws an empty chart', async () => {

@@ -15,7 +15,7 @@ import { decodeRecord, encodeData, isJsonRecord } from '@/common/queryData';
 import { isSuccess, type OrgRecord } from '@/common/records';
 import { checkToken } from '@/common/token';
 import { useStore } from '@/store';
-import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, readOrg, readVehicle, textOf, type VehicleValues } from './certificates';
+import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, messageText, readOrg, readVehicle, textOf, type VehicleValues } from './certificates';
 
 export interface CertificatesOptions {
   /** The page "重新上传" opens with the fresh record and its encoded `data`. */
@@ -48,11 +48,20 @@ export function useCertificates(options: CertificatesOptions) {
     if (options.buttonFromQuery && textOf(query.btnType) !== '') showButton.value = true;
   }
 
-  /** Each successful reply decides the vehicle rows and the button afresh; a refusal only adds its toast. */
+  function toast(title: string): void {
+    dialogs.showToast({ title, icon: 'none', position: 'bottom' });
+  }
+
+  /**
+   * Each successful reply decides the vehicle rows and the button afresh; a
+   * refusal and a lost request are said, and the rows keep what they showed
+   * (an end date never seen stays unknown, not valid).
+   */
   async function GetVehicle(): Promise<void> {
     const reply = await apiGet('Vehicle/GetByOrgID', { OrgID: org.value.OrgID });
     if (reply.kind !== 'response') {
       log.warn('vehicle lookup failed:', reply.reason);
+      toast(CERTIFICATE_TEXTS.vehicleOffline);
       return;
     }
     if (isSuccess(reply.result)) {
@@ -60,8 +69,7 @@ export function useCertificates(options: CertificatesOptions) {
       showButton.value = anyExpired(documentRows(org.value, vehicle.value, clock.now()));
       return;
     }
-    const message = textOf(reply.result.Message);
-    if (message !== '') dialogs.showToast({ title: message, icon: 'none', position: 'bottom' });
+    toast(messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.vehicleRefused);
   }
 
   onShow(() => {
@@ -75,19 +83,20 @@ export function useCertificates(options: CertificatesOptions) {
     isSubmit.value = false;
     dialogs.showLoading({ title: CERTIFICATE_TEXTS.jumping, mask: true });
     let fresh: OrgRecord | null = null;
-    let failed = false;
+    let failure: string | null = null;
     try {
       const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: store.state.userInfo.OrgID ?? '' });
-      if (reply.kind !== 'response') failed = true;
+      if (reply.kind !== 'response') failure = CERTIFICATE_TEXTS.failed;
       else if (isSuccess(reply.result) && isJsonRecord(reply.result.RtnObj1)) fresh = reply.result.RtnObj1;
+      else failure = messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.refused;
     } catch (e) {
-      failed = true;
+      failure = CERTIFICATE_TEXTS.failed;
       log.warn('organisation lookup failed:', e instanceof Error ? e.message : String(e));
     } finally {
       isSubmit.value = true;
       dialogs.hideLoading();
     }
-    if (failed) dialogs.showToast({ title: CERTIFICATE_TEXTS.failed, icon: 'none', position: 'bottom' });
+    if (failure !== null) toast(failure);
     if (fresh) await nav.navigateTo(options.target(fresh, encodeData(fresh)));
   }
 

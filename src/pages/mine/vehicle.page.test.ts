@@ -149,25 +149,55 @@ describe('going on', () => {
     expect(app.routes().at(-1)).toBe(ROUTE);
   });
 
-  it('a refused or failed plate lookup shows nothing and stays', async () => {
+  it.each([
+    ['is lost', () => p.http.failOnce('Vehicle/IsExistCarNum'), '网络请求失败,请稍后重试'],
+    ['answers something unreadable', () => p.http.once('GET', 'Vehicle/IsExistCarNum', () => ({ body: '<html>' })), '网络请求失败,请稍后重试'],
+    ['is refused', () => p.http.once('GET', 'Vehicle/IsExistCarNum', () => ({ body: anApiResult({ IsSuccess: false, Message: '车辆服务暂不可用' }) })), '车辆服务暂不可用'],
+    ['is refused without a word', () => p.http.once('GET', 'Vehicle/IsExistCarNum', () => ({ body: anApiResult({ IsSuccess: false, Message: '' }) })), '车牌号查询失败,请稍后重试'],
+  ])('a plate lookup that %s says so and stays; "下一步" then tries again', async (_name, serve, shown) => {
     await open();
     await fillForm();
-    p.http.failOnce('Vehicle/IsExistCarNum');
+    serve();
     await tap('下一步');
-    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ IsSuccess: false, Message: 'x' }));
-    await tap('下一步');
-    expect(dialogText(app)).toBe('');
+    expect(dialogText(app)).toBe(shown);
     expect(app.routes().at(-1)).toBe(ROUTE);
+    await tap('确定');
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }));
+    await tap('下一步');
+    expect(app.routes().at(-1)).toBe(NEXT);
+  });
+
+  it.each([
+    ['a trailing blank', '京C12345 '],
+    ['lower-case letters', ' 京c12345'],
+  ])('a plate typed with %s is looked up, stored and handed on trimmed and upper-cased', async (_name, typed) => {
+    await open();
+    await fillForm();
+    await type('CarNum', typed);
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }));
+    await tap('下一步');
+    expect(p.http.lastRequestTo('Vehicle/IsExistCarNum')?.query).toMatchObject({ CarNum: '京C12345' });
+    expect(stored('register_VehicleData_key')).toMatchObject({ CarNum: '京C12345' });
+    expect(p.nav.getCurrentPages().at(-1)?.query.carnum).toBe('京C12345');
+  });
+
+  it('a plate of blanks is no plate', async () => {
+    await open();
+    await fillForm();
+    await type('CarNum', '   ');
+    await tap('下一步');
+    expect(dialogText(app)).toBe('请输入车牌号');
+    expect(p.http.requestsTo('Vehicle/IsExistCarNum')).toHaveLength(0);
   });
 
   it('a plate with query characters reaches the lookup and the last step whole', async () => {
     await open();
     await fillForm();
-    await type('CarNum', '京C1&carnum=x#2');
+    await type('CarNum', '京C1&CARNUM=X#2');
     p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }));
     await tap('下一步');
-    expect(p.http.lastRequestTo('Vehicle/IsExistCarNum')?.query).toMatchObject({ CarNum: '京C1&carnum=x#2' });
-    expect(p.nav.getCurrentPages().at(-1)?.query.carnum).toBe('京C1&carnum=x#2');
+    expect(p.http.lastRequestTo('Vehicle/IsExistCarNum')?.query).toMatchObject({ CarNum: '京C1&CARNUM=X#2' });
+    expect(p.nav.getCurrentPages().at(-1)?.query.carnum).toBe('京C1&CARNUM=X#2');
   });
 
   it('an adoption left over on this phone is not reported by a run without one', async () => {

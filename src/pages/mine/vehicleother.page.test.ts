@@ -69,7 +69,7 @@ async function sign(path = '_doc/canvas/sign1.png'): Promise<void> {
 beforeEach(() => {
   vi.useFakeTimers();
   p = createFakePlatform({ os: 'ios' });
-  for (const path of ['pages/test/start', 'pages/signature/mysignature', 'pages/index/index', 'pages/index/czindex', 'pages/wallet/bank', 'pages/wallet/czbank']) {
+  for (const path of ['pages/test/start', 'pages/home/login', 'pages/signature/mysignature', 'pages/index/index', 'pages/index/czindex', 'pages/wallet/bank', 'pages/wallet/czbank']) {
     p.nav.addRoute({ path }, defineComponent({ render: () => h('div', `stub ${path}`) }));
   }
 });
@@ -162,6 +162,26 @@ describe('registration', () => {
     expect(stored('companytype')).toBe('');
   });
 
+  it.each([
+    ['is lost', () => p.http.failOnce('User/GetOrg'), '网络请求失败,请稍后重试'],
+    ['is refused', () => p.http.reply('GET', 'User/GetOrg', anApiResult({ IsSuccess: false, Message: '机构信息不存在' })), '机构信息不存在'],
+    ['answers something unreadable', () => p.http.reply('GET', 'User/GetOrg', '<html>'), '网络请求失败,请稍后重试'],
+  ])('an organisation lookup after "本人" that %s runs behind the mask and says so, logging nobody in', async (_name, serve, shown) => {
+    handOver();
+    await open();
+    await sign();
+    p.http.reply('POST', REGISTER, anApiResult({ RtnObj1: NEW_USER }));
+    await tap('提交注册');
+    await tap('确定');
+    serve();
+    await tap('本人');
+    expect(p.dialogs.log.filter((e) => e.type === 'loading').map((e) => e.title)).toEqual(['上传中', '请稍等']);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(p.dialogs.modals().at(-1)).toEqual({ content: shown, showCancel: false });
+    expect(useStore().state.hasLogin).toBe(false);
+    expect(app.routes().at(-1)).toBe(ROUTE);
+  });
+
   it('a failed organisation lookup keeps the bank question: "提交注册" opens the chooser again and sends nothing', async () => {
     handOver();
     await open();
@@ -193,7 +213,7 @@ describe('registration', () => {
   });
 
   it.each([
-    ['refused', () => p.http.reply('POST', REGISTER, anApiResult({ IsSuccess: false, Message: '该手机号已注册' })), '该手机号已注册'],
+    ['refused', () => p.http.reply('POST', REGISTER, anApiResult({ IsSuccess: false, Message: '验证码已失效' })), '验证码已失效'],
     ['failing', () => p.http.failOnce(REGISTER), '请求失败,请检查网络'],
     ['unreadable', () => p.http.reply('POST', REGISTER, '<html>500</html>', 500), '请求失败,请检查网络'],
   ])('a %s registration shows its text with the mask down, and the step sends again', async (_what, answer, text) => {
@@ -209,6 +229,21 @@ describe('registration', () => {
     p.http.reply('POST', REGISTER, anApiResult({ RtnObj1: NEW_USER }));
     await tap('提交注册');
     expect(dialogText(app)).toBe('绑定银行卡？');
+  });
+
+  it('a repeated registration answered "该手机号已注册" removes the entries and opens the login page', async () => {
+    handOver();
+    await open();
+    await sign();
+    p.http.failOnce(REGISTER);
+    await tap('提交注册');
+    await tap('确定');
+    p.http.reply('POST', REGISTER, anApiResult({ IsSuccess: false, Message: '该手机号已注册' }));
+    await tap('提交注册');
+    expect(p.dialogs.modals().at(-1)).toEqual({ content: '该手机号已注册', showCancel: false });
+    expect(['register_UserData_key', 'register_IdCardData_key', 'register_LegalObj'].map(stored)).toEqual(['', '', '']);
+    expect(useStore().state.hasLogin).toBe(false);
+    expect(app.routes()).toEqual(['pages/home/login']);
   });
 
   it('a photo still uploading is waited for, so its id goes along', async () => {

@@ -68,9 +68,11 @@ describe('binding a vehicle', () => {
     expect(searches()).toEqual([{ Start: 0, Limit: 10, CarNum: '', DelTag: '1' }]);
     expect(cards()).toHaveLength(10);
     await app.top().find('input').setValue('豫');
-    await app.top().find('input').setValue('豫A');
+    await app.top().find('input').setValue('豫a');
+    await app.top().find('input').setValue('豫a ');
     await settle();
-    expect(searches().slice(1).map((b) => b?.CarNum)).toEqual(['豫', '豫A']);
+    // The plate is looked up trimmed and upper-cased.
+    expect(searches().slice(1).map((b) => b?.CarNum)).toEqual(['豫', '豫A', '豫A']);
     expect(cards()).toHaveLength(2);
 
     await cards()[1]?.find('.van-radio').trigger('click');
@@ -101,10 +103,12 @@ describe('binding a vehicle', () => {
   it.each([
     { what: 'a refused bind', answer: { body: { IsSuccess: false, Message: '该车辆已绑定其他司机' } }, shows: '该车辆已绑定其他司机' },
     { what: 'a bind lost in transport', answer: { fail: 'network' as const }, shows: '绑定失败,请检查网络' },
-  ])('$what is shown and the page stays', async ({ answer, shows }) => {
+    { what: 'a bind refused without a text', answer: { body: { IsSuccess: false, Message: 3 } }, shows: '绑定失败' },
+  ])('$what is shown, the page stays, and the same vehicle can be chosen and bound again', async ({ answer, shows }) => {
     serve = (fp) => {
       fp.http.reply('POST', SEARCH, anApiResult({ RtnObj1: rows(1) }));
-      fp.http.on('POST', BIND, () => answer);
+      fp.http.once('POST', BIND, () => answer);
+      fp.http.reply('POST', BIND, anApiResult({ Message: '绑定成功' }));
     };
     await open('/pages/mine/vehicleList');
     await cards()[0]?.find('.van-radio').trigger('click');
@@ -114,6 +118,14 @@ describe('binding a vehicle', () => {
     expect(p.dialogs.loadingShown).toBe(false);
     await okButton();
     expect(app.routes()).toEqual(['pages/mine/vehicleList']);
+    expect(cards()[0]?.find('.van-radio').attributes('aria-checked')).toBe('false');
+
+    await cards()[0]?.find('.van-radio').trigger('click');
+    await settle();
+    expect(dialogText(app)).toBe('确认绑定该车辆？');
+    await okButton();
+    expect(p.http.requestsTo(BIND).map((r) => (r.members.OrgData as { CarNum: string }).CarNum)).toEqual(['V0', 'V0']);
+    expect(dialogText(app)).toBe('绑定成功');
   });
 
   it('an empty search shows 暂无相关数据; a reply of an older search text is dropped', async () => {
@@ -138,6 +150,7 @@ describe('binding a vehicle', () => {
 describe('adding a vehicle', () => {
   const fillAll = async () => {
     for (const s of SLOTS) {
+      p.media.files.set(`_doc/${s}.jpg`, 2048);
       p.media.chooseAnswers.push({ kind: 'ok', paths: [`_doc/${s}.jpg`] });
       await app.top().find(`[data-slot="${s}"] .picture-slot__add`).trigger('click');
       await settle();
@@ -185,6 +198,7 @@ describe('adding a vehicle', () => {
 
   it.each([
     { what: 'an empty plate', plate: '', check: null, shows: '请输入车牌号', adds: 0 },
+    { what: 'a plate of blanks', plate: '   ', check: null, shows: '请输入车牌号', adds: 0 },
     { what: 'a known plate', plate: '京A1', check: { body: anApiResult({ RtnObj1: { CarNum: '京A1' }, Message: '该车牌号已存在' }) }, shows: '该车牌号已存在', adds: 0 },
     { what: 'a refused check', plate: '京A1', check: { body: { IsSuccess: false, Message: '' } }, shows: '车牌号校验失败,请重试', adds: 0 },
     { what: 'a check lost in transport', plate: '京A1', check: { fail: 'network' as const }, shows: '车牌号校验失败,请检查网络', adds: 0 },
@@ -198,6 +212,21 @@ describe('adding a vehicle', () => {
     await submit();
     expect(dialogText(app)).toBe(shows);
     expect(p.http.requestsTo(ADD)).toHaveLength(adds);
+  });
+
+  it('a typed plate is checked and sent trimmed, its letters upper-cased', async () => {
+    serve = (fp) => {
+      fp.http.reply('POST', OCR, ocrReply({}));
+      fp.http.reply('GET', CHECK, anApiResult({ RtnObj1: null }));
+      fp.http.reply('POST', ADD, anApiResult({ Message: '车辆新增成功' }));
+    };
+    await open('/pages/mine/vehicleAdd');
+    await fillAll();
+    await plate().setValue(' 京a12b45 ');
+    await submit();
+    expect(p.http.requestsTo(CHECK).map((r) => r.query.CarNum)).toEqual(['京A12B45']);
+    expect(p.http.lastRequestTo(ADD)?.members.VehicleInfoData).toMatchObject({ CarNum: '京A12B45' });
+    expect((plate().element as HTMLInputElement).value).toBe('京A12B45');
   });
 
   it.each([
@@ -228,6 +257,7 @@ describe('adding a vehicle', () => {
   ])('a recognition refused with "$text" shows "$shows"; the picture stays', async ({ text, shows }) => {
     serve = (fp) => fp.http.reply('POST', OCR, { IsSuccess: false, Message: text });
     await open('/pages/mine/vehicleAdd');
+    p.media.files.set('_doc/face.jpg', 2048);
     p.media.chooseAnswers.push({ kind: 'ok', paths: ['_doc/face.jpg'] });
     await app.top().find('[data-slot="fileFace"] .picture-slot__add').trigger('click');
     await settle();

@@ -188,17 +188,76 @@ describe('reading, marking and deleting', () => {
     expect(sent()).toHaveLength(before);
   });
 
-  it('a mark-read or delete that fails in transport shows nothing and changes nothing', async () => {
-    serveMessages({ WD: [message(1)] });
-    p.http.failAlways(MARK);
+  it.each([
+    { what: 'a mark-read on a dropped connection', path: MARK, fail: 'network' as const, toast: '标记已读失败,请检查网络' },
+    { what: 'a mark-read that hangs until it times out', path: MARK, fail: 'timeout' as const, toast: '标记已读失败,请检查网络' },
+    { what: 'a delete on a dropped connection', path: DELETE, fail: 'network' as const, toast: '删除失败,请检查网络' },
+    { what: 'a delete that hangs until it times out', path: DELETE, fail: 'timeout' as const, toast: '删除失败,请检查网络' },
+  ])('$what says so; the row stays, nothing reloads and no centre opens', async ({ path, fail, toast }) => {
+    const mark = path === MARK;
+    serveMessages({ WD: [message(1)], YD: [message(2, { ViewMark: 'YD' })] });
+    p.http.failAlways(path, fail);
     await open();
+    if (!mark) {
+      await tab('已读')?.trigger('click');
+      await settle();
+    }
+    const before = sent().length;
+    await button(0, mark ? '查看' : '删除')?.trigger('click');
+    await settle();
+    if (mark) await closeDialog();
+    expect(p.http.requestsTo(path)).toHaveLength(1);
+    expect(p.dialogs.toasts()).toEqual([toast]);
+    expect(cards()[0]?.text()).toContain(mark ? '内容1' : '内容2');
+    expect(app.routes()).toEqual(['pages/news/list']);
+    expect(sent()).toHaveLength(before);
+  });
+
+  it('eight quick taps on 删除 send one delete; the row goes and the one toast is 删除成功', async () => {
+    const rows = [message(2, { ViewMark: 'YD' }), message(3, { ViewMark: 'YD' })];
+    serveMessages({ WD: [], YD: rows });
+    p.http.on('POST', DELETE, (req) => {
+      const id = (req.members.MessageInfoData as { ID?: unknown }).ID;
+      const at = rows.findIndex((r) => r.ID === id);
+      if (at < 0) return { body: { IsSuccess: false, Message: '消息不存在' } };
+      rows.splice(at, 1);
+      return { body: anApiResult() };
+    });
+    await open();
+    await tab('已读')?.trigger('click');
+    await settle();
+    const release = p.http.hold(DELETE);
+    const del = button(0, '删除');
+    for (let k = 0; k < 8; k += 1) await del?.trigger('click');
+    await app.flush();
+    expect(p.http.requestsTo(DELETE)).toHaveLength(1);
+    // The row goes with the reply, before the tab's reload brings the rows without it.
+    const reload = p.http.hold(SEARCH);
+    await release();
+    await app.flush();
+    expect(cards().map((c) => c.text())).toEqual([expect.stringContaining('内容3')]);
+    await reload();
+    await settle();
+    expect(p.http.requestsTo(DELETE).map((r) => r.members.MessageInfoData)).toEqual([{ ID: 'M2' }]);
+    expect(p.dialogs.toasts()).toEqual(['删除成功']);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('a second close of an unread message while its mark-read is on its way sends nothing more', async () => {
+    serveMessages({ WD: [message(1)] });
+    p.http.reply('POST', MARK, anApiResult());
+    await open();
+    const release = p.http.hold(MARK);
     await button(0, '查看')?.trigger('click');
     await settle();
     await closeDialog();
+    await button(0, '查看')?.trigger('click');
+    await settle();
+    await closeDialog();
+    await release();
+    await settle();
     expect(p.http.requestsTo(MARK)).toHaveLength(1);
-    expect(p.dialogs.toasts()).toEqual([]);
-    expect(app.routes()).toEqual(['pages/news/list']);
-    expect(sent()).toHaveLength(1);
+    expect(app.routes()).toEqual(['pages/news/list', 'pages/news/list']);
   });
 });
 

@@ -17,7 +17,9 @@ export const TEXTS = {
   contentPrefix: '消息：',
   deleted: '删除成功',
   deleteFailed: '删除失败',
+  deleteOffline: '删除失败,请检查网络',
   markFailed: '标记已读失败',
+  markOffline: '标记已读失败,请检查网络',
   view: '查看',
   remove: '删除',
 } as const;

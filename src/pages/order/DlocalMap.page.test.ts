@@ -5,7 +5,7 @@ import { settle } from '@test/support/pageDriver';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { defineComponent, h } from 'vue';
 import { encodeData } from '@/common/queryData';
-import { mapLines } from '@test/support/map';
+import { mapLines, mapMarkerKinds } from '@test/support/map';
 
 const WEIGHT = 'DispatchManage/GetPickUpWeight';
 const GPS = 'DispatchManage/GetGPSOfDisData';
@@ -52,7 +52,9 @@ describe('the trajectory', () => {
     expect(line?.color).toBe('#2F85FC');
     expect(line?.points).toHaveLength(3);
     expect(centre()).toMatchObject({ latitude: 39.9, longitude: 116.4, scale: '6' });
-    expect(kinds()).toEqual(['currentloc', 'sloc', 'floc', 'cartrajectory', 'cartrajectory']);
+    expect(mapMarkerKinds(app.top())).toEqual(['currentloc', 'sloc', 'floc', 'cartrajectory', 'cartrajectory']);
+    // The end of the trajectory has no callout, so the list under the map has no row for it.
+    expect(kinds()).toEqual(['currentloc', 'sloc', 'floc', 'cartrajectory']);
     expect(callouts().at(-1)).toBe('车辆当前所在位置');
     const vehicle = app.top().findAll('.map-view__callout').at(-1);
     expect(vehicle?.attributes()).toMatchObject({ 'data-latitude': '34.7', 'data-longitude': '113.6' });
@@ -86,6 +88,22 @@ describe('the trajectory', () => {
     p.http.failAlways(GPS);
     await open();
     expect(kinds()).toEqual([]);
+  });
+});
+
+describe('places without a position', () => {
+  it('says so over the map and still draws the trajectory and the rest', async () => {
+    serve({ track: [{ Latitude: 39.9, Longitude: 116.4 }, { Latitude: 36.6, Longitude: 117.1 }] });
+    await open(aDispatchRecord({ OrderOnline_FLatitude: null, OrderOnline_FLongitude: null, OrderOnline_SLatitude: '', OrderOnline_SLongitude: '' }));
+    expect(app.top().find('[role="status"]').text()).toBe('暂无发货地和收货地位置');
+    expect(mapLines(app.top())).toHaveLength(1);
+    expect(mapMarkerKinds(app.top())).toEqual(['currentloc', 'cartrajectory', 'cartrajectory']);
+  });
+
+  it('says nothing over the map when both places have their positions', async () => {
+    serve();
+    await open();
+    expect(app.top().find('[role="status"]').exists()).toBe(false);
   });
 });
 

@@ -82,6 +82,33 @@ describe('an order row from the order hall', () => {
   });
 });
 
+describe('places without a position', () => {
+  const notice = () => app.top().find('[role="status"]');
+
+  it.each([
+    {
+      case: 'an order row with no positions at all',
+      row: { ...orderRow, FLatitude: null, FLongitude: null, SLatitude: null, SLongitude: null },
+      text: '暂无发货地和收货地位置',
+      drawn: [],
+    },
+    { case: 'an order row without its loading place', row: { ...orderRow, FLatitude: '', FLongitude: null }, text: '暂无发货地位置', drawn: ['currentloc', 'sloc'] },
+    { case: 'a loaded waybill without its unloading place', row: aDispatchRecord({ OrderOnline_SLatitude: null, OrderOnline_SLongitude: null }), text: '暂无收货地位置', drawn: ['currentloc'] },
+  ])('$case: the map says so over it and draws the rest', async ({ row, text, drawn }) => {
+    p.http.reply('GET', WEIGHT, { IsSuccess: false });
+    await open(row);
+    expect(notice().text()).toBe(text);
+    expect(kinds()).toEqual(drawn);
+  });
+
+  it('says nothing over the map when every place has its position', async () => {
+    p.http.reply('GET', WEIGHT, { IsSuccess: false });
+    await open(orderRow);
+    expect(notice().exists()).toBe(false);
+    expect(kinds()).toEqual(['currentloc', 'floc', 'sloc']);
+  });
+});
+
 describe('waybills', () => {
   it('a loaded waybill shows the vehicle report in the phone callout and the unloading place', async () => {
     p.http.reply('GET', WEIGHT, summary({ ZHDate: '2025-06-30 08:30:00', XHDate: '0001-01-01 00:00:00', CurrentProvince: '山东省', CurrentCity: '济南市', CurrentDistrict: '历下区', CurrentDate: '2025-06-30 12:00:00' }));

@@ -141,6 +141,29 @@ export class MarkerList {
   }
 }
 
+/** The places a map draws for a record. */
+export type PlaceKind = 'loading' | 'unloading';
+
+const PLACE_NAMES: Record<PlaceKind, string> = { loading: '发货地', unloading: '收货地' };
+
+/** Which places each case of the position map draws. */
+export const LOCAL_MAP_PLACES: Readonly<Record<MapCase, readonly PlaceKind[]>> = { A: ['loading'], B: ['unloading'], C: ['loading', 'unloading'], D: ['loading', 'unloading'] };
+
+function placeOfKind(record: MapRecord, kind: PlaceKind): MapPoint | null {
+  const order = mapCase(record) === 'C';
+  if (kind === 'loading') return order ? orderLoadingPlace(record) : waybillLoadingPlace(record);
+  return order ? orderUnloadingPlace(record) : waybillUnloadingPlace(record);
+}
+
+/**
+ * What the map says when places it would draw have no position in the record
+ * ("暂无发货地和收货地位置"); empty when every place has one.
+ */
+export function missingPlacesNotice(record: MapRecord, kinds: readonly PlaceKind[]): string {
+  const missing = kinds.filter((k) => placeOfKind(record, k) === null).map((k) => PLACE_NAMES[k]);
+  return missing.length === 0 ? '' : `暂无${missing.join('和')}位置`;
+}
+
 export interface LocalMapView {
   markers: MapMarker[];
   polyline: MapPolyline[];

@@ -92,6 +92,17 @@ describe('opening an agreement', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
+  it('a file the opener refuses to show is said, and the page goes on', async () => {
+    serve(AGREEMENTS, [{ FileName: 'A', FilePath: 'a.html' }]);
+    p.http.on('GET', 'a.html', () => ({ tempFilePath: 'blob:downloaded' }));
+    p.media.openDocumentFails = true;
+    await open('/pages/transportprotocol/list');
+    await cards('agreement')[0]?.find('button').trigger('click');
+    await settle();
+    expect(p.dialogs.toasts()).toEqual(['文件无法打开']);
+    expect(p.dialogs.loadingShown).toBe(false);
+  });
+
   it('a row without a file says so in a modal and downloads nothing', async () => {
     serve(AGREEMENTS, [{ FileName: 'A' }]);
     await open('/pages/transportprotocol/list');
@@ -139,6 +150,18 @@ describe('the web-view pages', () => {
   it('the policy view encodes each path segment and keeps the folders', async () => {
     await open(`/pages/policy/detail?data=${encodeData({ FilePath: 'upload/保单 1/p#1.pdf' })}`);
     expect(new URL(frame().attributes('src') ?? '', 'http://localhost/').pathname).toBe(`/web/upload/${encodeURIComponent('保单 1')}/${encodeURIComponent('p#1.pdf')}`);
+  });
+
+  it.each([
+    `/pages/transportprotocol/detail?data=${encodeData({ FilePath: 'a.pdf' })}`,
+    `/pages/policy/detail?data=${encodeData({ FilePath: 'a.pdf' })}`,
+  ])('%s frames the server file apart from the app: scripts in it never run as the app', async (url) => {
+    await open(url);
+    const sandbox = (frame().attributes('sandbox') ?? '').split(/\s+/);
+    expect(frame().attributes()).toHaveProperty('sandbox');
+    expect(sandbox).not.toContain('allow-same-origin');
+    expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+    expect(sandbox).not.toContain('allow-top-navigation');
   });
 
   it.each([

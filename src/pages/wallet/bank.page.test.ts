@@ -209,11 +209,15 @@ describe('binding', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('a failed check shows nothing and keeps the form', async () => {
+  it.each([
+    ['is lost', () => p.http.failOnce(VERIFY), '请求失败,请检查网络'],
+    ['answers something unreadable', () => p.http.once('GET', VERIFY, () => ({ body: '<html>' })), '服务器返回数据有误，请稍后重试'],
+    ['refuses without a word', () => p.http.once('GET', VERIFY, () => ({ body: { success: false, msg: '' } })), '银行卡信息核验未通过，请核对后重试'],
+  ])('a check that %s says so and keeps the form', async (_name, serve, shown) => {
     await ready();
-    p.http.failOnce(VERIFY);
+    serve();
     await tap('绑定');
-    expect(dialogText(app)).toBe('');
+    expect(dialogText(app)).toBe(shown);
     expect(p.dialogs.loadingShown).toBe(false);
     expect(p.http.requestsTo(ADD_BANK)).toHaveLength(0);
   });

@@ -179,6 +179,18 @@ describe('binding', () => {
     expect(dialogText(app)).toBe('卡号有误');
   });
 
+  it('checks and binds a typed ID number upper-cased and a card number without blanks around it', async () => {
+    await open({ vehicle: { Fleet: '车主甲' } });
+    await pickAll();
+    await input('bankUserIDCard').setValue(' 11010119800101005x ');
+    await input('bankNo').setValue(' 6222021000000088001 ');
+    p.http.reply('GET', VERIFY, { success: true, data: { result: 0 } });
+    p.http.reply('POST', ADD_BANK, JSON.stringify({ IsSuccess: true, Message: '绑定成功' }));
+    await tap('绑定');
+    expect(p.http.lastRequestTo(VERIFY)?.query).toMatchObject({ idcard: '11010119800101005X', bankcard: '6222021000000088001' });
+    expect(p.http.lastRequestTo(ADD_BANK)?.members.OrgData).toMatchObject({ khrsfzjhm: '11010119800101005X', PBankNo: '6222021000000088001' });
+  });
+
   it('uploads front, back and card with the owner as holder, then goes back to the first page', async () => {
     await open({ vehicle: { Fleet: '车主甲' } });
     await pickAll();

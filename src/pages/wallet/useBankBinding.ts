@@ -4,25 +4,25 @@
 // the check's refusals and what follows a pick into each slot.
 import { onUnmounted, reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiGet, apiUpload, type UploadFile } from '@/common/api';
+import { apiUpload, type UploadFile } from '@/common/api';
 import { $compress } from '@/common/compress';
 import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
+import { checkBankCard, type CardCheck } from '@/common/qualification/cardCheck';
 import { SELECT_LIST } from '@/common/qualification/usePictureSlots';
 import { masked, readReplyText } from '@/common/qualification/upload';
 import { isSuccess } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { normaliseIdNumber } from '@/common/validate';
 import { useStore } from '@/store';
 import {
   ADD_BANK,
   BANK_OCR,
   ID_OCR,
   TEXTS,
-  VERIFY,
   bankBinding,
   readBankCard,
   readIDCard,
-  readVerification,
   type OwnersForm,
   type Recognition,
   type SlotName,
@@ -128,6 +128,9 @@ export function useBankBinding(options: BankBindingOptions) {
   }
 
   async function open(): Promise<void> {
+    // The numbers as the rules see them and the server gets them.
+    form.bankUserIDCard = normaliseIdNumber(form.bankUserIDCard);
+    form.bankNo = form.bankNo.trim();
     const broken = options.rule(form);
     if (broken !== null) {
       say(broken);
@@ -135,23 +138,15 @@ export function useBankBinding(options: BankBindingOptions) {
     }
     if (verifying) return;
     verifying = true;
-    let reply: Awaited<ReturnType<typeof apiGet>>;
+    let verdict: CardCheck;
     try {
-      reply = await masked(TEXTS.verifying, () =>
-        apiGet(VERIFY, { name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard }),
-      );
+      verdict = await checkBankCard({ name: form.bankUser, bankcard: form.bankNo, idcard: form.bankUserIDCard }, { refusal: options.refusal, mask: TEXTS.verifying });
     } finally {
       verifying = false;
     }
     if (gone) return;
-    if (reply.kind !== 'response') {
-      log.warn('card check failed', reply.reason);
-      return;
-    }
-    const verdict = readVerification(reply.body, options.refusal);
     if (verdict.kind === 'pass') await publish();
-    else if (verdict.kind === 'refuse') say(verdict.text);
-    else log.warn('card check: unreadable reply', reply.status);
+    else say(verdict.text);
   }
 
   /** "绑定": this form has no server-side pre-check, so it validates at once. */

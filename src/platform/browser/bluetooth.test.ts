@@ -88,3 +88,16 @@ describe('choosing the browser’s Bluetooth', () => {
     expect(api.requestDevice).not.toHaveBeenCalled();
   });
 });
+
+describe('whether the devices found carry their addresses', () => {
+  const webApi = () => Object.assign(new EventTarget(), { getAvailability: () => Promise.resolve(true), requestDevice: vi.fn() });
+
+  it.each([
+    ['the stand-in, whose ids stand for the addresses', 'QV-LOAD-01', { bluetooth: webApi() }, true],
+    ['Web Bluetooth, whose ids are the browser’s own', '', { bluetooth: webApi() }, false],
+    ['no Web Bluetooth at all', '', {}, false],
+  ])('%s: %s', async (_what, setting, nav, reports) => {
+    vi.stubGlobal('navigator', nav);
+    expect(await createBrowserBluetooth(new SystemClock(), setting).reportsAddresses?.()).toBe(reports);
+  });
+});

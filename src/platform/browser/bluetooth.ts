@@ -15,9 +15,11 @@ import { BLUETOOTH_NOT_AVAILABLE } from '../types';
 // (requestLEScan) runs where the browser offers one, otherwise the browser's
 // device chooser opens, which needs the tap that started the search, and the
 // device picked there is the one found. Its device ids are the browser's own,
-// not the devices' addresses. Without Web Bluetooth the adapter is
-// "not available". For development a stand-in reports configured ids as
-// nearby instead (VITE_BLE_STANDIN_IDS).
+// not the devices' addresses, so it reports no addresses (`reportsAddresses`):
+// a search for a device a service names by its address cannot succeed there.
+// Without Web Bluetooth the adapter is "not available". For development a
+// stand-in reports configured ids as nearby instead (VITE_BLE_STANDIN_IDS),
+// taking them for the devices' addresses.
 
 /** The platform's error codes beside BLUETOOTH_NOT_AVAILABLE. */
 export const BLE_NOT_INIT = 10000;
@@ -137,6 +139,11 @@ export class StandInBluetooth implements Bluetooth {
 
   writeCharacteristic(ref: BleCharacteristicRef): Promise<BluetoothResult> {
     return Promise.resolve(this.connected.has(ref.deviceId) ? ok() : failed(BLE_NO_CONNECTION, 'writeBLECharacteristicValue:fail no connection'));
+  }
+
+  /** Its configured ids stand for the devices' addresses. */
+  reportsAddresses(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   private stop(): void {
@@ -332,6 +339,11 @@ export class WebBluetooth implements Bluetooth {
     }
   }
 
+  /** The browser hands out ids of its own, never a device's address. */
+  reportsAddresses(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+
   private readonly onAdvertisement = (event: Event): void => {
     const ad = event as WebAdvertisement;
     if (this.discovering) this.found(ad.device, ad.device.name ?? ad.name ?? '', ad.rssi);
@@ -377,6 +389,7 @@ export class UnavailableBluetooth implements Bluetooth {
   getCharacteristics = this.no;
   notifyCharacteristic = this.no;
   writeCharacteristic = this.no;
+  reportsAddresses = (): Promise<boolean> => Promise.resolve(false);
 }
 
 /** The stand-in when ids are configured, else Web Bluetooth where the browser has it, else none. */

@@ -64,6 +64,17 @@ describe('browser device', () => {
     expect(device.info().deviceId).toBe(device.info().deviceId);
   });
 
+  it.each([
+    [3, 3],
+    [2.625, 2.625],
+    [undefined, 1],
+    [0, 1],
+    [Number.NaN, 1],
+  ])('tells the screen’s pixel ratio %s as %s', (ratio, told) => {
+    const device = new BrowserDevice(env(ratio === undefined ? {} : { pixelRatio: () => ratio }));
+    expect(device.info().pixelRatio).toBe(told);
+  });
+
   it('names the app', () => {
     expect(new BrowserDevice(env()).app()).toEqual({ name: 'Quorvan司机版', version: '1.1.62', versionCode: 63 });
   });

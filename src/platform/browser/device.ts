@@ -15,6 +15,8 @@ export interface DeviceEnv {
   dial(href: string): void;
   lockOrientation?: (orientation: 'portrait' | 'landscape') => Promise<void>;
   baseUrl: string;
+  /** The screen's device pixels per CSS pixel, read at each call (it changes with the zoom and the screen). */
+  pixelRatio?: () => number;
 }
 
 export function osFromUserAgent(ua: string): OsName {
@@ -77,6 +79,7 @@ function browserEnv(): DeviceEnv {
     },
     lockOrientation: typeof orientation?.lock === 'function' ? (o) => (orientation.lock as (o: string) => Promise<void>)(o) : undefined,
     baseUrl: window.location.href,
+    pixelRatio: () => window.devicePixelRatio,
   };
 }
 
@@ -92,7 +95,9 @@ export class BrowserDevice implements Device {
 
   info(): DeviceInfo {
     const { brand, model } = modelFromUserAgent(this.env.userAgent);
-    return { platform: osFromUserAgent(this.env.userAgent), brand, model, deviceId: this.id() };
+    const ratio = this.env.pixelRatio?.();
+    const pixelRatio = typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+    return { platform: osFromUserAgent(this.env.userAgent), brand, model, deviceId: this.id(), pixelRatio };
   }
 
   app(): AppInfo {

@@ -1,4 +1,5 @@
 import type { Platform } from '../types';
+import type { PlatformConfig } from '../config';
 import { createLogger } from '../log';
 import { PageStack } from '../pages/pageStack';
 import { BrowserStorage } from './storage';
@@ -21,15 +22,15 @@ import {
 } from './lazyPorts';
 
 /**
- * The platform of the browser build. The configuration is initialised before, so the log knows its secrets.
- * What the entry screen uses is built here; every other port is a stand-in from `lazyPorts.ts` that loads
- * its implementation (its own chunk) on its first call.
+ * The platform of the browser build, with what it takes from the build's configuration (`config`: the
+ * secrets the log masks, the stand-ins' settings). What the entry screen uses is built here; every other
+ * port is a stand-in from `lazyPorts.ts` that loads its implementation (its own chunk) on its first call.
  */
-export function createBrowserPlatform(): Platform {
-  const log = createLogger({ production: import.meta.env.PROD });
+export function createBrowserPlatform({ config }: { config: PlatformConfig }): Platform {
+  const log = createLogger({ production: import.meta.env.PROD, secrets: config.secrets });
   const shell = new BrowserShell();
   const clock = new SystemClock();
-  const plugins = lazyNativePlugins(log, clock);
+  const plugins = lazyNativePlugins(log, clock, config);
   return {
     storage: new BrowserStorage(),
     http: lazyHttp(log),
@@ -41,8 +42,8 @@ export function createBrowserPlatform(): Platform {
     shell,
     media: lazyMedia(log),
     nav: new PageStack({ shell, log }),
-    location: lazyLocation(log),
-    permissions: lazyPermissions(log),
+    location: lazyLocation(log, config),
+    permissions: lazyPermissions(log, config),
     runtime: new BrowserRuntime(),
     scanner: lazyScanner(log),
     bluetooth: lazyBluetooth(log, clock, import.meta.env.VITE_BLE_STANDIN_IDS as string | undefined),

@@ -52,8 +52,18 @@ describe('ports that load on first use', () => {
     expect(stillListening.map((list) => list.map((d) => d.deviceId))).toEqual([['SCALE-01']]);
   });
 
+  it('Bluetooth tells whether its devices carry their addresses once it has loaded', async () => {
+    expect(await lazyBluetooth(log, new SystemClock(), 'SCALE-01').reportsAddresses?.()).toBe(true);
+    vi.stubGlobal('navigator', { bluetooth: Object.assign(new EventTarget(), { getAvailability: () => Promise.resolve(true) }) });
+    try {
+      expect(await lazyBluetooth(log, new SystemClock(), undefined).reportsAddresses?.()).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('the location plugin answers its battery question before it has loaded', () => {
-    const plugins = lazyNativePlugins(log, new SystemClock());
+    const plugins = lazyNativePlugins(log, new SystemClock(), { geocodeUrl: '', sdkStandInInterval: 30 });
     expect(plugins['AMap-Loc']?.isIgnoringBatteryOptimizations()).toBe(true);
   });
 });

@@ -17,6 +17,7 @@ import type {
 } from '../types';
 import { BLUETOOTH_NOT_AVAILABLE } from '../types';
 import type { AMapLoc, MonitoringSdk, NativePlugins } from '../nativePlugins';
+import type { PlatformConfig } from '../config';
 import { OnFirstUse } from './onFirstUse';
 
 function onFirstUse<T>(name: string, log: Logger, load: () => Promise<T>): OnFirstUse<T> {
@@ -86,16 +87,16 @@ export function lazyScanner(log: Logger): Scanner {
   };
 }
 
-export function lazyLocation(log: Logger): LocationPort {
-  const l = onFirstUse('location', log, () => import('./location').then((m) => new m.BrowserLocation()));
+export function lazyLocation(log: Logger, config: Pick<PlatformConfig, 'geocodeUrl'>): LocationPort {
+  const l = onFirstUse('location', log, () => import('./location').then((m) => new m.BrowserLocation(m.browserGeoEnvFor(config))));
   return {
     getLocation: (opts) => l.ask((x) => x.getLocation(opts), () => ({ kind: 'failed', reason: `location ${notLoaded}` }) as const),
     isServiceEnabled: () => l.ask((x) => x.isServiceEnabled(), () => false),
   };
 }
 
-export function lazyPermissions(log: Logger): Permissions {
-  const p = onFirstUse('permissions', log, () => import('./location').then((m) => new m.BrowserPermissions(log)));
+export function lazyPermissions(log: Logger, config: Pick<PlatformConfig, 'geocodeUrl'>): Permissions {
+  const p = onFirstUse('permissions', log, () => import('./location').then((m) => new m.BrowserPermissions(log, m.browserGeoEnvFor(config))));
   return {
     requestAndroid: (permission) => p.ask((x) => x.requestAndroid(permission), () => 0),
     checkAndroid: (permission) => p.ask((x) => x.checkAndroid(permission), () => -1),
@@ -132,12 +133,14 @@ export function lazyBluetooth(log: Logger, clock: Clock, standInSetting: string 
     getCharacteristics: (deviceId, serviceId) => b.ask((x) => x.getCharacteristics(deviceId, serviceId), failed),
     notifyCharacteristic: (ref, on) => b.ask((x) => x.notifyCharacteristic(ref, on), failed),
     writeCharacteristic: (ref, value) => b.ask((x) => x.writeCharacteristic(ref, value), failed),
+    // Not loaded: no claim against the browser; opening the adapter then answers the failure.
+    reportsAddresses: () => b.ask((x) => x.reportsAddresses?.() ?? true, () => true),
   };
 }
 
 /** The native plugins' stand-ins; both answer through callbacks, which come after the load. */
-export function lazyNativePlugins(log: Logger, clock: Clock): NativePlugins {
-  const p = onFirstUse('native plugins', log, () => import('./nativePlugins').then((m) => m.createStandInPlugins(log, clock)));
+export function lazyNativePlugins(log: Logger, clock: Clock, config: Pick<PlatformConfig, 'geocodeUrl' | 'sdkStandInInterval'>): NativePlugins {
+  const p = onFirstUse('native plugins', log, () => import('./nativePlugins').then((m) => m.createStandInPlugins(log, clock, config)));
   const sdk = (run: (x: MonitoringSdk) => void) => p.run((all) => all['Hdgq-LocSdkWX'] && run(all['Hdgq-LocSdkWX']));
   const loc = (run: (x: AMapLoc) => void) => p.run((all) => all['AMap-Loc'] && run(all['AMap-Loc']));
   return {

@@ -1,5 +1,4 @@
-import { initConfiguration } from '@/common/config';
-import { wgs84togcj02 } from '@/common/coords';
+import { wgs84togcj02 } from '../coords';
 import { BrowserLocation, BrowserPermissions, RECENT_FIX_MS, positionSource, type GeoEnv, type GeoPermissionState } from './location';
 
 const FINE = 'android.permission.ACCESS_FINE_LOCATION';
@@ -75,10 +74,6 @@ function env(s: Script = {}): TestEnv {
   };
   return e;
 }
-
-beforeEach(() => {
-  initConfiguration({}, 'other');
-});
 
 describe('browser location', () => {
   it('answers WGS-84 when no coordinate type is asked for, with the geocoded address', async () => {

@@ -12,8 +12,8 @@
 // reading during a watch is the watch's latest fix when that is recent, and
 // otherwise the watch is paused for one fresh read and then resumed.
 import type { LocationAddress, LocationPort, LocationResult, Logger, Permissions } from '@/platform/types';
-import { settings } from '@/common/config';
-import { wgs84togcj02 } from '@/common/coords';
+import type { PlatformConfig } from '../config';
+import { wgs84togcj02 } from '../coords';
 import { appendQuery } from './http';
 
 const READ_TIMEOUT_MS = 15_000;
@@ -39,7 +39,7 @@ export interface GeoEnv {
   now?: () => number;
 }
 
-function browserGeoEnv(): GeoEnv {
+function browserGeoEnv(config: Pick<PlatformConfig, 'geocodeUrl'>): GeoEnv {
   const nav = typeof navigator === 'undefined' ? undefined : navigator;
   return {
     geolocation: nav && 'geolocation' in nav ? nav.geolocation : null,
@@ -52,15 +52,22 @@ function browserGeoEnv(): GeoEnv {
       }
     },
     fetch: (input, init) => globalThis.fetch(input, init),
-    geocodeUrl: () => settings().geocodeUrl,
+    geocodeUrl: () => config.geocodeUrl,
   };
 }
 
-let sharedEnv: GeoEnv | null = null;
-/** One environment for the location port, the permissions port and the map plugin's stand-in. */
-export function defaultGeoEnv(): GeoEnv {
-  sharedEnv ??= browserGeoEnv();
-  return sharedEnv;
+const envs = new WeakMap<Pick<PlatformConfig, 'geocodeUrl'>, GeoEnv>();
+/**
+ * One environment per platform (its configuration): the location port, the permissions port and the map
+ * plugin's stand-in share it, and with it the one position source.
+ */
+export function browserGeoEnvFor(config: Pick<PlatformConfig, 'geocodeUrl'>): GeoEnv {
+  let env = envs.get(config);
+  if (!env) {
+    env = browserGeoEnv(config);
+    envs.set(config, env);
+  }
+  return env;
 }
 
 export type Fix =
@@ -230,7 +237,7 @@ export function regeoLocation(gcjLatitude: number, gcjLongitude: number): string
 }
 
 export class BrowserLocation implements LocationPort {
-  constructor(private readonly env: GeoEnv = defaultGeoEnv()) {}
+  constructor(private readonly env: GeoEnv) {}
 
   async getLocation(opts: { type?: 'gcj02' | 'wgs84'; provider?: 'baidu' | 'amap'; geocode?: boolean }): Promise<LocationResult> {
     const fix = await positionSource(this.env).current();
@@ -270,8 +277,8 @@ export class BrowserLocation implements LocationPort {
 
 export class BrowserPermissions implements Permissions {
   constructor(
-    private readonly log?: Logger,
-    private readonly env: GeoEnv = defaultGeoEnv(),
+    private readonly log: Logger | undefined,
+    private readonly env: GeoEnv,
   ) {}
 
   /**

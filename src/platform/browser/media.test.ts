@@ -1,4 +1,5 @@
-import { BrowserMedia, localFileBlob, registerLocalFile, releaseLocalFile } from './media';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BrowserMedia, DOCUMENT_URL_LIFETIME_MS, localFileBlob, registerLocalFile, releaseLocalFile, type DocumentEnv } from './media';
 
 describe('BrowserMedia local files', () => {
   const media = new BrowserMedia();
@@ -67,5 +68,94 @@ describe('BrowserMedia local files', () => {
       pick(input, []);
       expect(await chosen).toEqual({ kind: 'cancelled' });
     });
+  });
+});
+
+describe('BrowserMedia.openDocument', () => {
+  const PDF = '%PDF-1.4\n1 0 obj\n<< >>\nendobj\n';
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
+  const DOWNLOADED = 'blob:http://app.test/downloaded';
+
+  /** A browser stand-in that records what the opener asks of it. */
+  function browser(file: Blob | null, opts: { tabRefused?: boolean } = {}) {
+    const made: { url: string; type: string }[] = [];
+    const revoked: string[] = [];
+    const tabs: string[] = [];
+    const saved: { url: string; name: string }[] = [];
+    const env: DocumentEnv = {
+      read: () => Promise.resolve(file),
+      createURL: (blob) => {
+        const url = `blob:http://app.test/copy-${made.length + 1}`;
+        made.push({ url, type: blob.type });
+        return url;
+      },
+      revokeURL: (url) => revoked.push(url),
+      openTab: (url) => {
+        if (opts.tabRefused) return false;
+        tabs.push(url);
+        return true;
+      },
+      save: (url, name) => saved.push({ url, name }),
+    };
+    return { media: new BrowserMedia({ documents: env }), made, revoked, tabs, saved };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    { what: 'a page', file: new Blob(['<!doctype html><script>localStorage.clear()</script>'], { type: 'text/html' }) },
+    { what: 'a page sent as a PDF', file: new Blob(['  <html><script>alert(1)</script>'], { type: 'application/pdf' }) },
+    { what: 'a page without a type', file: new Blob(['\ufeff<html></html>']) },
+    { what: 'a drawing that can hold script', file: new Blob(['<svg xmlns="http://www.w3.org/2000/svg"/>'], { type: 'image/svg+xml' }) },
+    { what: 'a script', file: new Blob(['localStorage.clear()'], { type: 'text/javascript; charset=utf-8' }) },
+  ])('refuses $what: no address of it is made, nothing opens, the download is released', async ({ file }) => {
+    const b = browser(file);
+    expect(await b.media.openDocument(DOWNLOADED)).toMatchObject({ kind: 'failed' });
+    expect(b.made).toEqual([]);
+    expect(b.tabs).toEqual([]);
+    expect(b.saved).toEqual([]);
+    expect(b.revoked).toEqual([DOWNLOADED]);
+  });
+
+  it.each([
+    { what: 'a PDF', file: new Blob([PDF], { type: 'application/pdf' }), type: 'application/pdf' },
+    { what: 'a PDF the server calls a page', file: new Blob([PDF], { type: 'text/html' }), type: 'application/pdf' },
+    { what: 'a picture without a type', file: new Blob([PNG]), type: 'image/png' },
+  ])('opens $what in a tab as $type only, and releases both addresses', async ({ file, type }) => {
+    const b = browser(file);
+    expect(await b.media.openDocument(DOWNLOADED)).toEqual({ kind: 'ok' });
+    expect(b.made).toEqual([{ url: 'blob:http://app.test/copy-1', type }]);
+    expect(b.tabs).toEqual(['blob:http://app.test/copy-1']);
+    expect(b.revoked).toEqual([DOWNLOADED]);
+    vi.advanceTimersByTime(DOCUMENT_URL_LIFETIME_MS);
+    expect(b.revoked).toEqual([DOWNLOADED, 'blob:http://app.test/copy-1']);
+  });
+
+  it.each([
+    { what: 'a Word file', file: new Blob(['PK\u0003\u0004'], { type: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }), name: 'document.docx' },
+    { what: 'a PDF whose tab was refused', file: new Blob([PDF], { type: 'application/pdf' }), name: 'document.pdf', tabRefused: true },
+  ])('offers $what as a download the browser does not render', async ({ file, name, tabRefused }) => {
+    const b = browser(file, { tabRefused });
+    expect(await b.media.openDocument(DOWNLOADED)).toEqual({ kind: 'ok' });
+    expect(b.tabs).toEqual([]);
+    expect(b.saved).toEqual([{ url: 'blob:http://app.test/copy-1', name }]);
+    expect(b.made[0]?.type).toBe(tabRefused ? 'application/pdf' : 'application/octet-stream');
+    vi.advanceTimersByTime(DOCUMENT_URL_LIFETIME_MS);
+    expect(b.revoked).toEqual([DOWNLOADED, 'blob:http://app.test/copy-1']);
+  });
+
+  it.each(['https://web.example/a.html', '/web/a.pdf', 'data:text/html,<b>x</b>'])('opens no address but a downloaded file (%s)', async (path) => {
+    const b = browser(new Blob([PDF], { type: 'application/pdf' }));
+    expect(await b.media.openDocument(path)).toMatchObject({ kind: 'failed' });
+    expect(b.tabs).toEqual([]);
+    expect(b.saved).toEqual([]);
+  });
+
+  it('a download that cannot be read is a failure', async () => {
+    const b = browser(null);
+    expect(await b.media.openDocument(DOWNLOADED)).toMatchObject({ kind: 'failed' });
+    expect(b.tabs).toEqual([]);
+    expect(b.revoked).toEqual([DOWNLOADED]);
   });
 });

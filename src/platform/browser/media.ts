@@ -28,21 +28,158 @@ function canvasToBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob 
   });
 }
 
-export class BrowserMedia implements Media {
-  /** The browser's own viewer in a new tab; where the tab is refused, the file is saved as a download. */
-  openDocument(path: string): Promise<MediaResult<object>> {
-    if (!/^(blob:|https?:)/i.test(path)) return Promise.resolve(failed('not a downloaded file'));
-    // Without "noopener" the tab is handed back, so a refused tab can be told apart.
-    const tab = window.open(path, '_blank');
-    if (tab) tab.opener = null;
-    else {
+/** How long a file handed to the viewer or to a download keeps its address: enough to be read, then released. */
+export const DOCUMENT_URL_LIFETIME_MS = 60_000;
+
+/** The browser bits the file opener uses; tests hand in their own. */
+export interface DocumentEnv {
+  /** The Blob behind a local path; null when it cannot be read. */
+  read(path: string): Promise<Blob | null>;
+  createURL(blob: Blob): string;
+  revokeURL(url: string): void;
+  /** A new tab showing the address; false when the browser refused the tab. */
+  openTab(url: string): boolean;
+  /** Saves the address as a download under `name`. */
+  save(url: string, name: string): void;
+}
+
+function browserDocumentEnv(): DocumentEnv {
+  return {
+    async read(path) {
+      try {
+        const res = await fetch(path);
+        return res.ok ? await res.blob() : null;
+      } catch {
+        return null;
+      }
+    },
+    createURL: (blob) => URL.createObjectURL(blob),
+    revokeURL: (url) => URL.revokeObjectURL(url),
+    openTab(url) {
+      // Without "noopener" the tab is handed back, so a refused tab can be told apart.
+      const tab = window.open(url, '_blank');
+      if (!tab) return false;
+      tab.opener = null;
+      return true;
+    },
+    save(url, name) {
       const a = document.createElement('a');
-      a.href = path;
-      a.download = '';
+      a.href = url;
+      a.download = name;
       a.rel = 'noopener';
       a.click();
+    },
+  };
+}
+
+/** What a downloaded file may be shown as: a type that runs no script, read from its first bytes. */
+export type ViewableType = 'application/pdf' | 'image/png' | 'image/jpeg' | 'image/gif' | 'image/webp';
+
+const startsWith = (head: Uint8Array, bytes: readonly number[], at = 0): boolean => bytes.every((b, i) => head[at + i] === b);
+const ascii = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
+
+/**
+ * The inert type a file's first bytes show, whatever type the server gave it;
+ * null for anything else. The file is shown as this type only, so a page or a
+ * script the server calls a PDF is never read as one.
+ */
+export function viewableTypeOf(head: Uint8Array): ViewableType | null {
+  if (startsWith(head, ascii('%PDF-'))) return 'application/pdf';
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'image/png';
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return 'image/jpeg';
+  if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) return 'image/gif';
+  if (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) return 'image/webp';
+  return null;
+}
+
+const ACTIVE_TYPES = new Set([
+  'text/html',
+  'application/xhtml+xml',
+  'image/svg+xml',
+  'text/xml',
+  'application/xml',
+  'text/javascript',
+  'application/javascript',
+  'application/ecmascript',
+  'multipart/x-mixed-replace',
+]);
+
+/** Types a browser runs script in, or may read as a page: never offered, not even as a download. */
+export function isActiveType(type: string): boolean {
+  const essence = (type.split(';')[0] ?? '').trim().toLowerCase();
+  return ACTIVE_TYPES.has(essence) || essence.endsWith('+xml');
+}
+
+/** A page's markup at the start of a file (after blanks and a byte-order mark), whatever type it was given. */
+function looksLikeMarkup(head: Uint8Array): boolean {
+  let at = startsWith(head, [0xef, 0xbb, 0xbf]) ? 3 : 0;
+  while (at < head.length && [0x09, 0x0a, 0x0d, 0x20].includes(head[at] ?? 0)) at += 1;
+  return head[at] === 0x3c; // "<"
+}
+
+const DOWNLOAD_NAMES: readonly [RegExp, string][] = [
+  [/wordprocessingml/, 'document.docx'],
+  [/msword/, 'document.doc'],
+  [/spreadsheetml/, 'document.xlsx'],
+  [/ms-excel/, 'document.xls'],
+  [/zip/, 'document.zip'],
+  [/^text\/plain/, 'document.txt'],
+];
+
+function downloadName(type: string): string {
+  const t = type.toLowerCase();
+  return DOWNLOAD_NAMES.find(([re]) => re.test(t))?.[1] ?? 'document';
+}
+
+export class BrowserMedia implements Media {
+  private readonly documents: DocumentEnv;
+
+  constructor(opts: { documents?: Partial<DocumentEnv> } = {}) {
+    this.documents = { ...browserDocumentEnv(), ...opts.documents };
+  }
+
+  /**
+   * Shows a downloaded file without letting it act as part of the app: a PDF
+   * or a picture (told by its bytes) opens in the browser's own viewer in a new
+   * tab; a page, a script or markup is refused; anything else is saved as a
+   * download that the browser does not render. The file is read into a copy
+   * of that one type, so the server's type never decides how the browser reads
+   * it; the downloaded file's address is released at once, the copy's once the
+   * tab or the download has had time to read it.
+   */
+  async openDocument(path: string): Promise<MediaResult<object>> {
+    // Only a file this build downloaded: a web address would open the server's page itself.
+    if (!/^blob:/i.test(path)) return failed('not a downloaded file');
+    const env = this.documents;
+    // A file of the app's own (a chosen picture) stays the page's; a downloaded one has served once read.
+    let blob = localFileBlob(path) ?? null;
+    if (!blob) {
+      try {
+        blob = await env.read(path);
+      } finally {
+        env.revokeURL(path);
+      }
     }
-    return Promise.resolve({ kind: 'ok' });
+    if (!blob) return failed('downloaded file cannot be read');
+    let head: Uint8Array;
+    try {
+      head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+    } catch (e) {
+      return failed(e instanceof Error ? e.message : String(e));
+    }
+    const viewable = viewableTypeOf(head);
+    if (viewable === null && (isActiveType(blob.type) || looksLikeMarkup(head))) return failed('not a document the viewer may show');
+    const copy = new Blob([blob], { type: viewable ?? 'application/octet-stream' });
+    const url = env.createURL(copy);
+    const release = (): void => env.revokeURL(url);
+    if (viewable !== null && env.openTab(url)) {
+      setTimeout(release, DOCUMENT_URL_LIFETIME_MS);
+      return { kind: 'ok' };
+    }
+    // No viewer for it, or the tab was refused: the file is saved instead.
+    env.save(url, viewable === null ? downloadName(blob.type) : `document.${viewable.split('/')[1] ?? ''}`);
+    setTimeout(release, DOCUMENT_URL_LIFETIME_MS);
+    return { kind: 'ok' };
   }
 
   async fileSize(path: string): Promise<MediaResult<{ size: number }>> {

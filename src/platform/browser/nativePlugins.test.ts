@@ -1,4 +1,3 @@
-import { initConfiguration } from '@/common/config';
 import { SystemClock } from './clock';
 import { BrowserLocation, type GeoEnv } from './location';
 import { StandInAMapLoc, StandInMonitoringSdk } from './nativePlugins';
@@ -10,7 +9,6 @@ const LIST: ShippingNoteEntry[] = [{ shippingNoteNumber: 'YD1', serialNumber: '0
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000 });
   log.info.mockClear();
-  initConfiguration({ VITE_JT_STANDIN_INTERVAL: '30', VITE_JT_ANDROID_SECURITY: 'x'.repeat(80) }, 'android');
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -18,7 +16,7 @@ afterEach(() => {
 
 describe('the SDK stand-in', () => {
   it('records each call, answers later, and asks for the configured wait in milliseconds', async () => {
-    const sdk = new StandInMonitoringSdk(log, new SystemClock());
+    const sdk = new StandInMonitoringSdk(log, new SystemClock(), () => 30);
     const answers: PluginAnswer[] = [];
     sdk.auth('com.example', 'x'.repeat(80), 'SENDER', 'release', (a) => answers.push(a));
     sdk.start('京A12345', '司机', '', LIST, (a) => answers.push(a));

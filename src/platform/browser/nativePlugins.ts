@@ -16,8 +16,8 @@ import type {
   PluginCallback,
   ShippingNoteEntry,
 } from '@/platform/nativePlugins';
-import { settings } from '@/common/config';
-import { defaultGeoEnv, positionSource, type GeoEnv } from './location';
+import type { PlatformConfig } from '../config';
+import { browserGeoEnvFor, positionSource, type GeoEnv } from './location';
 
 /** Callbacks come later, as a native plugin's would, never inside the call. */
 function later(callback: PluginCallback, answer: PluginAnswer): void {
@@ -35,8 +35,8 @@ export interface StandInSdkCall {
 }
 
 /**
- * The ministry SDK's stand-in. A send answers `interval` = the setting
- * `sdk.standInInterval` in seconds, as milliseconds (30 s by default, so a
+ * The ministry SDK's stand-in. A send answers `interval` = the configured
+ * `sdkStandInInterval` in seconds, as milliseconds (30 s by default, so a
  * waybill in progress sends about twice a minute).
  */
 export class StandInMonitoringSdk implements MonitoringSdk {
@@ -45,7 +45,7 @@ export class StandInMonitoringSdk implements MonitoringSdk {
   constructor(
     private readonly log: Logger,
     private readonly clock: Clock,
-    private readonly intervalSeconds: () => number = () => settings().sdk.standInInterval,
+    private readonly intervalSeconds: () => number,
   ) {}
 
   auth(_appId: string, _appSecurity: string, _senderCode: string, environment: string, callback: PluginCallback): void {
@@ -94,7 +94,7 @@ export class StandInAMapLoc implements AMapLoc {
   constructor(
     private readonly log: Logger,
     private readonly clock: Clock,
-    private readonly env: GeoEnv = defaultGeoEnv(),
+    private readonly env: GeoEnv,
   ) {}
 
   isIgnoringBatteryOptimizations(): boolean {
@@ -162,6 +162,9 @@ export class StandInAMapLoc implements AMapLoc {
   }
 }
 
-export function createStandInPlugins(log: Logger, clock: Clock): NativePlugins {
-  return { 'Hdgq-LocSdkWX': new StandInMonitoringSdk(log, clock), 'AMap-Loc': new StandInAMapLoc(log, clock) };
+export function createStandInPlugins(log: Logger, clock: Clock, config: Pick<PlatformConfig, 'geocodeUrl' | 'sdkStandInInterval'>): NativePlugins {
+  return {
+    'Hdgq-LocSdkWX': new StandInMonitoringSdk(log, clock, () => config.sdkStandInInterval),
+    'AMap-Loc': new StandInAMapLoc(log, clock, browserGeoEnvFor(config)),
+  };
 }

@@ -44,6 +44,23 @@ describe('the in-progress card', () => {
     expect(sentTo(p, 'saveLocation').map((r) => r.body?.waybillId)).toEqual(['W1']);
   });
 
+  it.each([
+    ['lists none in progress any more (received elsewhere or voided): the report stops', () => p.http.reply('POST', path('waybillList'), ok({ list: [], total: 0, totalPage: 0 })), 0],
+    ['refuses the list: the report goes on', () => p.http.reply('POST', path('waybillList'), refused('系统繁忙')), 3],
+    ['does not answer: the report goes on', () => p.http.failOnce(path('waybillList')), 3],
+  ])('when a new home finds the service %s', async (_what, nextReply, reports) => {
+    p.http.reply('POST', path('saveLocation'), ok(1));
+    await openHome([aShortWaybill({ id: 'W1' })]);
+    nextReply();
+    await control(app, '我的').trigger('click');
+    await settle(app);
+    await control(app, '首页').trigger('click');
+    await settle(app);
+    expect(app.text()).toContain('你现在没有进行中的运单');
+    await vi.advanceTimersByTimeAsync(180_000);
+    expect(sentTo(p, 'saveLocation').map((r) => r.body?.waybillId)).toEqual(Array(reports).fill('W1'));
+  });
+
   it('a tap on the card opens its detail with the action button', async () => {
     p.http.reply('GET', path('waybillInfo'), ok(aShortWaybill()));
     await openHome([aShortWaybill({ id: 'W7' })]);

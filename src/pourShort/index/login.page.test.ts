@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { control, settle } from '@test/support/pageDriver';
 import { useStore } from '@/store';
+import PlateKeyboard from '../components/PlateKeyboard.vue';
 import { PLATE, aShortWaybill, logIn, ok, path, sentTo } from '../__fixtures__/shortHaul';
 
 let p: FakePlatform;
@@ -78,14 +79,37 @@ describe('short-haul login', () => {
     expect(p.storage.getSync('pourToken')).toBe('tok-2');
   });
 
-  it('a login without a reply says so and enables the button again', async () => {
-    p.http.failOnce(path('login'), 'timeout');
+  // Said on the page itself: with the connection gone mid-request, a toast's layer may not load.
+  it.each(['timeout', 'network', 'aborted'] as const)('a login whose connection fails (%s) says so on the page and lets the driver try again', async (fail) => {
+    p.http.failOnce(path('login'), fail);
     app = await mountApp(p, { url: '/pourShort/index/login' });
     await typePlate(PLATE);
     await control(app, '登录').trigger('click');
     await settle(app);
-    expect(p.dialogs.toasts()).toEqual(['网络异常，请稍后重试']);
+    expect(app.top().find('[role="alert"]').text()).toBe('网络异常，请稍后重试');
+    expect(p.dialogs.toasts()).toEqual([]);
+    expect(p.storage.entries()).toEqual({});
     expect(app.top().find('.pour-login__submit').attributes('disabled')).toBeUndefined();
+
+    p.http.reply('GET', path('login'), ok('tok-3'));
+    await control(app, '登录').trigger('click');
+    await settle(app);
+    expect(p.storage.getSync('pourToken')).toBe('tok-3');
+    expect(app.routes()).toEqual(['pourShort/index/index']);
+  });
+
+  it('a plate that reaches the page with blanks or small letters is trimmed and upper-cased before it is checked, sent and stored', async () => {
+    p.http.reply('GET', path('login'), ok('tok-4'));
+    app = await mountApp(p, { url: '/pourShort/index/login' });
+    app.top().findComponent(PlateKeyboard).vm.$emit('numberInputResult', ' 京a1234 ');
+    await control(app, '登录').trigger('click');
+    await settle(app);
+    expect(p.dialogs.toasts()).toEqual(['请输入正确的车牌号！']);
+    app.top().findComponent(PlateKeyboard).vm.$emit('numberInputResult', ' 京ad12345 ');
+    await control(app, '登录').trigger('click');
+    await settle(app);
+    expect(sentTo(p, 'login').map((r) => r.query)).toEqual([{ carNo: '京AD12345' }]);
+    expect(p.storage.getSync('pourCarId')).toBe('京AD12345');
   });
 
   it('"返回" relaunches the entry page', async () => {

@@ -113,6 +113,24 @@ describe('the short-haul waybill list', () => {
     expect(sentTo(p, 'waybillList').at(-1)?.body).toMatchObject({ current: 1, status: 0 });
   });
 
+  it.each([
+    ['refused', () => p.http.once('POST', path('waybillList'), () => ({ body: refused('系统繁忙') })), []],
+    ['without a reply', () => p.http.failOnce(path('waybillList')), ['网络异常，请稍后重试']],
+  ])('a second page %s is asked again at the next end, and rows 11–12 appear', async (_what, failNext, toasts) => {
+    serveRows({ 0: 12 });
+    await openList();
+    failNext();
+    await reachEnd();
+    expect(cards()).toHaveLength(10);
+    expect(p.dialogs.toasts()).toEqual(toasts);
+    await reachEnd();
+    expect(cards()).toHaveLength(12);
+    expect(app.text()).toContain('货物0-12');
+    expect(sentTo(p, 'waybillList').map((r) => r.body?.current)).toEqual([1, 2, 2]);
+    await reachEnd();
+    expect(sentTo(p, 'waybillList')).toHaveLength(3);
+  });
+
   it('a refusal keeps the list as it was; no reply says so; leaving stops listening', async () => {
     serveRows({ 0: 15 });
     await openList();
@@ -120,6 +138,9 @@ describe('the short-haul waybill list', () => {
     await reachEnd();
     expect(cards()).toHaveLength(10);
     expect(p.dialogs.toasts()).toEqual([]);
+    // Refused again at the next end: still page 2 that is asked for.
+    await reachEnd();
+    expect(sentTo(p, 'waybillList').map((r) => r.body?.current)).toEqual([1, 2, 2]);
     p.http.failOnce(path('waybillList'));
     p.events.emit('refreshData', 'a');
     await settle(app);

@@ -1,5 +1,6 @@
 // The short-haul waybill list's rules: three tabs by status, pages of ten,
-// one more page each time the end of the list is reached.
+// one more page each time the end of the list is reached (the same page again
+// after one that failed or was refused).
 import type { ShortHaulWaybill } from '@/common/records';
 
 /** The tabs in order; a tab's index is the `status` it asks for. */
@@ -19,10 +20,13 @@ export function firstPage(): ListState {
   return { currents: 1, total: 0, totalPage: 0, listData: [] };
 }
 
-/** A received page: its rows are added while the page number is within the pages there are; past them, they replace the list. */
-export function withPage(state: ListState, page: { list: ShortHaulWaybill[]; total: number; totalPage: number }): ListState {
-  const listData = state.currents <= page.totalPage ? [...state.listData, ...page.list] : [...page.list];
-  return { ...state, total: page.total, totalPage: page.totalPage, listData };
+/**
+ * The list once page `current` has been received: the counter stands at that page; its rows are added
+ * while the page number is within the pages there are; past them, they replace the list.
+ */
+export function withPage(state: ListState, current: number, page: { list: ShortHaulWaybill[]; total: number; totalPage: number }): ListState {
+  const listData = current <= page.totalPage ? [...state.listData, ...page.list] : [...page.list];
+  return { currents: current, total: page.total, totalPage: page.totalPage, listData };
 }
 
 /** The page number to ask for when the end is reached; null on the last page. */

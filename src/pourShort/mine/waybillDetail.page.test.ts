@@ -3,6 +3,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { control, settle } from '@test/support/pageDriver';
 import { encodeData } from '@/common/queryData';
+import type { Bluetooth } from '@/platform/types';
 import { useStore } from '@/store';
 import { ShortHaulQrCoder } from '../utils/qrCoder';
 import { LOADING_DEVICE, PLATE, RECEIVING_DEVICE, aShortOrder, aShortWaybill, logIn, ok, path, refused, sentTo } from '../__fixtures__/shortHaul';
@@ -82,6 +83,20 @@ describe('a waybill (type 1)', () => {
   });
 
   it.each([
+    [3, 450],
+    [2, 300],
+    [undefined, 150],
+  ])('on a screen with the pixel ratio %s draws its code with %s pixels a side, shown at 150 CSS pixels', async (pixelRatio, pixels) => {
+    p.device.infoValue = { ...p.device.infoValue, ...(pixelRatio === undefined ? {} : { pixelRatio }) };
+    await openDetail('id=W1&btnState=0');
+    expect(drawn.calls.map((c) => (c.options as { width: number }).width)).toEqual([pixels]);
+    const canvas = app.top().find('canvas#qrcode');
+    expect([canvas.attributes('width'), canvas.attributes('height')]).toEqual([String(pixels), String(pixels)]);
+    const { style } = canvas.element as HTMLCanvasElement;
+    expect([style.width, style.height]).toEqual(['150px', '150px']);
+  });
+
+  it.each([
     [0, 1],
     [1, 0],
     [2, 0],
@@ -127,10 +142,18 @@ describe('a demand order (types 2 and 3)', () => {
     expect(p.nav.top?.title.value).toBe('司机抢单详情');
   });
 
-  it.each(['not json', encodeData('E1'), encodeData({ id: { x: 1 } })])('an unreadable order query (%s) says so and asks nothing', async (data) => {
-    await openDetail(`data=${data}&type=2&btnState=0`);
-    expect(p.dialogs.toasts()).toEqual(['订单信息有误，请重新扫码']);
-    expect(sentTo(p, 'entrustOrderInfo')).toEqual([]);
+  // Said on the page, not in a toast that goes: the page has nothing else to show.
+  it.each([
+    [`data=not json&type=2&btnState=0`, '订单信息有误，请重新扫码'],
+    [`data=${encodeData('E1')}&type=2&btnState=0`, '订单信息有误，请重新扫码'],
+    [`data=${encodeData({ id: { x: 1 } })}&type=3&btnState=0`, '订单信息有误，请重新扫码'],
+    ['btnState=0', '运单信息有误，请返回后重新打开'],
+  ])('a query naming no readable record (%s) says so on the page and asks nothing', async (query, said) => {
+    await openDetail(query);
+    expect(app.top().find('[role="alert"]').text()).toBe(said);
+    expect(app.text()).not.toContain('基础信息');
+    expect(button().exists()).toBe(false);
+    expect(requestsOf('entrustOrderInfo', 'waybillInfo')).toEqual([]);
   });
 });
 
@@ -382,5 +405,34 @@ describe('confirming the receipt', () => {
     expect(p.dialogs.loadingShown).toBe(false);
     expect(useStore().state.pourShortkeep).not.toBeNull();
     expect(app.routes().at(-1)).toBe('pourShort/mine/waybillDetail');
+  });
+});
+
+describe('a Bluetooth whose devices carry no addresses (a browser’s Web Bluetooth)', () => {
+  beforeEach(() => {
+    // The devices are around, but the ids this Bluetooth hands out are its own.
+    p.bluetooth.sightings = [{ afterMs: 1_000, devices: [{ deviceId: LOADING_DEVICE, name: '' }, { deviceId: RECEIVING_DEVICE, name: '' }] }];
+    const addressless: Pick<Bluetooth, 'reportsAddresses'> = { reportsAddresses: () => Promise.resolve(false) };
+    Object.assign(p.bluetooth, addressless);
+    p.http.reply('GET', path('bluetoothOrderDetail'), ok(aShortOrder()));
+  });
+
+  it.each([
+    ['a self-service grab', selfService(), '立即抢单', '确认抢单'],
+    ['a receipt', 'id=W1&btnState=0', '确认收货', '确认'],
+  ])('%s tells the driver at once that this browser cannot match the devices, and searches and sends nothing', async (_what, query, action, confirmation) => {
+    await openDetail(query);
+    await button().trigger('click');
+    await settle(app);
+    expect(button().text()).toBe(action);
+    await control(app, confirmation, 'button').trigger('click');
+    await settle(app);
+    expect(p.dialogs.toasts()).toEqual(['此浏览器读不到蓝牙设备的地址，无法完成蓝牙匹配']);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(button().attributes('disabled')).toBeUndefined();
+    await run(30_000);
+    expect(p.bluetooth.calls).not.toContain('startDiscovery');
+    expect(requestsOf('bluetoothOrderDetail', 'bluetoothGrabOrder', 'saveLocation', 'unloadCheckLocation', 'unloadByDriver')).toEqual([]);
+    expect(p.dialogs.toasts()).toHaveLength(1);
   });
 });

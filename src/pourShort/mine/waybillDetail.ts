@@ -13,6 +13,7 @@ export type DetailType = 1 | 2 | 3;
 export const DETAIL_TEXTS = {
   orderTitle: '司机抢单详情',
   badQuery: '订单信息有误，请重新扫码',
+  badWaybillQuery: '运单信息有误，请返回后重新打开',
   grabbed: '抢单成功！',
   grabRefused: '抢单失败，请稍后重试',
   checkRefused: '该车辆暂不能接此订单',
@@ -48,6 +49,12 @@ export function readQuery(query: Record<string, string>): DetailQuery {
     orderId = decoded.ok ? idOf(decoded.value.id) : null;
   }
   return { type, btnState: Number.isFinite(n) ? n : null, id, orderId };
+}
+
+/** What the page says instead of its rows when the query names no record it can read; "" when it names one. */
+export function queryProblem(q: DetailQuery): string {
+  if (q.type === 1) return q.id === null ? DETAIL_TEXTS.badWaybillQuery : '';
+  return q.orderId === null ? DETAIL_TEXTS.badQuery : '';
 }
 
 /** The modal's cancel label: "取消" for the configured plate, "重新登录" for every other. */

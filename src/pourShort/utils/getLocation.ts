@@ -1,4 +1,4 @@
-import { usePlatform } from '@/platform';
+import { useAppPlatform, usePlatform } from '@/platform';
 import type { LocationAddress } from '@/platform/types';
 import { gcj02tobd09, wgs84togcj02 } from '@/common/coords';
 
@@ -13,10 +13,11 @@ export interface ShortHaulFix {
 export type ShortHaulFixResult = { kind: 'ok'; fix: ShortHaulFix } | { kind: 'failed'; reason: string };
 
 /** Asks for a GCJ-02 fix and answers it converted to BD-09; a missing fix answers the platform's reason. */
-export async function getLocation(): Promise<ShortHaulFixResult> {
+export async function getLocation(opts: { detached?: boolean } = {}): Promise<ShortHaulFixResult> {
   let result;
   try {
-    result = await usePlatform().location.getLocation({ type: 'gcj02' });
+    // The session's own report reads apart from any page; a page's reading ends with its page.
+    result = await (opts.detached ? useAppPlatform() : usePlatform()).location.getLocation({ type: 'gcj02' });
   } catch (e) {
     return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
   }

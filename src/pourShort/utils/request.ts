@@ -1,7 +1,8 @@
 // The short-haul module's one request function, reachable from every page as
 // `$pourRequest`. The service has its own host, answers `{ code, msg, data }`
 // and authorises by the `digitalUnloadAuth` header.
-import { usePlatform } from '@/platform';
+import { useAppPlatform, usePlatform } from '@/platform';
+import { holdCallingPage } from '@/platform/pages/pageBound';
 import type { HttpMethod } from '@/platform/types';
 import type { ShortHaulResult } from '@/common/records';
 import { shortHaulAddress, shortHaulHeaders } from './address';
@@ -17,6 +18,8 @@ export interface PourRequestOptions {
   url: string;
   method?: HttpMethod;
   data?: Record<string, unknown>;
+  /** A write (a grab, a receipt): back waits on the calling page until the reply has been handled there. */
+  write?: boolean;
 }
 
 /** A request that got no reply at all. */
@@ -55,6 +58,17 @@ function endShortHaulSession(msg: unknown): void {
  * a reply completes as `{ state: false, data: false }`.
  */
 export async function Request<T = unknown>(opts: PourRequestOptions): Promise<PourReply<T>> {
+  if (!opts.write) return send<T>(opts);
+  const release = holdCallingPage(useAppPlatform());
+  try {
+    return await send<T>(opts);
+  } finally {
+    // Let go once the flow has handled the reply (its own task).
+    useAppPlatform().clock.setTimeout(release, 0);
+  }
+}
+
+async function send<T>(opts: PourRequestOptions): Promise<PourReply<T>> {
   const { http } = usePlatform();
   const result = await http.request({
     method: opts.method ?? 'GET',

@@ -1,7 +1,7 @@
 // The short-haul position report: the session store's 60,000 ms timer sends it
 // straight to the service (not through Request, so the service's end-of-session
 // code has no effect here) and ignores the answer.
-import { usePlatform } from '@/platform';
+import { useAppPlatform, usePlatform } from '@/platform';
 import { format } from '@/common/dates';
 import type { ShortHaulPosition, ShortHaulWaybill } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
@@ -30,7 +30,8 @@ export function shortHaulPosition(waybill: ShortHaulWaybill, fix: ShortHaulFix, 
 /** POSTs one report; the reply and any failure are ignored. */
 export async function sendShortHaulPosition(body: ShortHaulPosition): Promise<void> {
   try {
-    await usePlatform().http.request({ method: 'POST', url: shortHaulAddress(SAVE_LOCATION_PATH), data: { ...body }, headers: shortHaulHeaders() });
+    // The report belongs to the session's timer, not to the page on top.
+    await useAppPlatform().http.request({ method: 'POST', url: shortHaulAddress(SAVE_LOCATION_PATH), data: { ...body }, headers: shortHaulHeaders() });
   } catch (e) {
     usePlatform().log.warn('short-haul position report failed', e);
   }
@@ -39,7 +40,7 @@ export async function sendShortHaulPosition(body: ShortHaulPosition): Promise<vo
 /** One tick of the short-haul position timer: the time first, then the fix; no fix, no report. */
 export async function reportShortHaulPosition(waybill: ShortHaulWaybill): Promise<void> {
   const recordTime = recordTimeOf(usePlatform().clock.now());
-  const located = await getLocation();
+  const located = await getLocation({ detached: true });
   if (located.kind !== 'ok') return;
   await sendShortHaulPosition(shortHaulPosition(waybill, located.fix, recordTime));
 }

@@ -19,8 +19,17 @@ export const DISCOVERY_START_DELAY_MS = 200;
 export const MATCH_TICK_MS = 1_000;
 export const DEFAULT_GIVE_UP_COUNT = 15;
 export const SEARCH_FAILED_TEXT = '搜索设备失败';
+/** Long enough to read the sentence. */
+const CANNOT_MATCH_TOAST_MS = 3_500;
 
-export type AdapterResult = { kind: 'ok' } | { kind: 'failed'; error: BluetoothFailure };
+/** Said where the Bluetooth at hand cannot tell the devices' addresses, which the service names them by. */
+export const CANNOT_MATCH_TEXT = '此浏览器读不到蓝牙设备的地址，无法完成蓝牙匹配';
+
+export type AdapterResult =
+  | { kind: 'ok' }
+  | { kind: 'failed'; error: BluetoothFailure }
+  /** The devices found here carry no addresses: no search can find the device the service names. */
+  | { kind: 'cannotMatch' };
 
 export type MatchResult =
   | { kind: 'found' }
@@ -51,6 +60,11 @@ export function useDeviceMatch(): DeviceMatch {
   let endCurrent: (() => void) | null = null;
 
   async function openBluetoothAdapter(): Promise<AdapterResult> {
+    // Told at once, instead of a search that runs its whole count and cannot succeed.
+    if (bluetooth.reportsAddresses && !(await bluetooth.reportsAddresses())) {
+      shortToast(CANNOT_MATCH_TEXT, CANNOT_MATCH_TOAST_MS);
+      return { kind: 'cannotMatch' };
+    }
     const r = await bluetooth.openAdapter();
     if (r.kind === 'ok') return { kind: 'ok' };
     // Bluetooth switched off is the driver's to fix; other refusals are said too, so the tap is not lost silently.

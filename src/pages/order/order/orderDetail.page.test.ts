@@ -74,6 +74,15 @@ describe('order detail', () => {
     expect(app.top().find('img.order-detail__qr').attributes('src')?.endsWith('qr/1.png')).toBe(true);
   });
 
+  it.each([{ Attachemnt_FilePath: '' }, { Attachemnt_FilePath: null }, { Attachemnt_FilePath: undefined }, { Attachemnt_FilePath: '  ' }])(
+    'an order without an attachment (%j) shows no picture at all',
+    async (extra) => {
+      await open({ IsSuccess: true, RtnObj1: [order(extra)] });
+      expect(app.text()).toContain('订单号：DD1');
+      expect(app.top().findAll('img')).toHaveLength(0);
+    },
+  );
+
   it.each([
     [{ IsSee: 2 }, false],
     [{ IsSee: '2' }, false],

@@ -67,6 +67,12 @@ export function placeLine(province: unknown, city: unknown, area: unknown): stri
   return [province, city, area].map(shown).join(' - ');
 }
 
+/** The order's QR picture on the web host; "" for an order without one, so no picture is asked for. */
+export function qrPicture(wabUrl: string, order: DetailOrder | null): string {
+  const path = order?.Attachemnt_FilePath;
+  return typeof path === 'string' && path.trim() !== '' ? `${wabUrl}${path}` : '';
+}
+
 /** The number to dial, or null when there is none. */
 export function dialNumber(tel: unknown): string | null {
   if (typeof tel === 'number') return String(tel);

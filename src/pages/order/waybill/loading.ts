@@ -1,13 +1,12 @@
 // Decisions of the loading confirmation: cleaning a typed weight, the goods-row
 // weights and their total, the checks before sending, which goods rows are
 // sent, the map's markers, and the pre-payment agreement's values.
-import { usePlatform } from '@/platform';
 import { ba_gd } from '@/common/coords';
 import { cleanTypedWeight, firstUnweighed, rowWeight, sendableWeight, totalWeight, weighedRowsInSendingOrder } from '@/common/goodsWeights';
 import { format } from '@/common/dates';
 import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
-import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
-import { FINE_LOCATION } from '@/common/permission';
+import type { MapMarker, MapPoint } from '@/components/mapView';
+import { DEFAULT_CENTRE } from './components/useWaybillMap';
 import { encodeData, isJsonRecord } from '@/common/queryData';
 import { checkNum } from '@/common/validate';
 import type { LoginUser, OrgRecord } from '@/common/records';
@@ -17,7 +16,6 @@ export const LOADING_TEXTS = {
   sendMask: '确认中...',
   gateRefused: '当前司机账户认证未通过，请重新认证！',
   timeout: '请求超时，请重试！',
-  noPermission: '未获得位置授权，请先允许APP获取定位权限',
   serviceOff: '定位未开启！装货失败！',
   noConsent: '请授权Quorvan平台采集您的装货位置信息！',
   noRowWeight: '请填写货物明细重量！',
@@ -47,8 +45,6 @@ export const TEXT_LIMITS = { BoxNo: 20, Remark: 200 } as const;
 
 export const MAX_WEIGHT = 80;
 export const GOODS_LIMIT = 20;
-export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
-export const TRACK_STYLE = { color: '#2F85FC', width: 10 } as const;
 export const ICONS = {
   phone: 'static/img/currentloc.png',
   loading: 'static/img/floc.png',
@@ -139,31 +135,6 @@ export function formRefusal(form: LoadingForm): string | null {
   return null;
 }
 
-/**
- * Checks 1 and 2 at sending time: the location permission (requested now on
- * Android, asked on iOS, granted elsewhere) and the location service.
- */
-export async function locationRefusal(serviceOffText: string = LOADING_TEXTS.serviceOff): Promise<{ text: string; settings: boolean } | null> {
-  const { permissions, location, device, log } = usePlatform();
-  const os = device.info().platform;
-  let granted = true;
-  try {
-    if (os === 'android') granted = (await permissions.requestAndroid(FINE_LOCATION)) === 1;
-    else if (os === 'ios') granted = await permissions.judgeIOS('location');
-  } catch (e) {
-    log.warn('location permission not answered:', e instanceof Error ? e.message : String(e));
-    granted = false;
-  }
-  if (!granted) return { text: LOADING_TEXTS.noPermission, settings: true };
-  let on = true;
-  try {
-    on = await location.isServiceEnabled();
-  } catch (e) {
-    log.warn('location service state not answered:', e instanceof Error ? e.message : String(e));
-  }
-  return on ? null : { text: serviceOffText, settings: false };
-}
-
 /* ---------- what is sent ---------- */
 
 export interface TransportFeedBack {
@@ -207,19 +178,6 @@ export function loadingCentre(record: DispatchRecord): MapPoint {
   const latitude = coordinate(record.OrderOnline_FLatitude);
   const longitude = coordinate(record.OrderOnline_FLongitude);
   return Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : { ...DEFAULT_CENTRE };
-}
-
-/** Trajectory points as the server gives them; anything that is no point is left out. */
-export function trackPoints(list: unknown): MapPoint[] {
-  if (!Array.isArray(list)) return [];
-  return list
-    .filter(isJsonRecord)
-    .map((p) => ({ latitude: coordinate(p.Latitude), longitude: coordinate(p.Longitude) }))
-    .filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude));
-}
-
-export function trackLine(points: MapPoint[]): MapPolyline[] {
-  return points.length > 0 ? [{ points, color: TRACK_STYLE.color, width: TRACK_STYLE.width }] : [];
 }
 
 const t = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

@@ -7,6 +7,7 @@ import { settle as settleApp } from '@test/support/pageDriver';
 import { useStore } from '@/store';
 import { encodeData } from '@/common/queryData';
 import type { DispatchRecord } from '@/common/dispatch';
+import { formatDateBoxFull } from '@/common/dates';
 
 const WEIGHTS = 'DispatchManage/GetPickUpWeight';
 const CANCEL = 'DispatchManage/CancelWaybill';
@@ -62,6 +63,17 @@ describe('what both pages show', () => {
     expect(app.text()).toMatch(/备注：\s*发货信息/);
   });
 
+  it.each([
+    { time: '/Date(1751241600000)/', shows: `装货时间：${formatDateBoxFull('/Date(1751241600000)/')}` },
+    { time: '2025-06-30 08:00', shows: '装货时间：2025-06-30 08:00' },
+    { time: null, shows: '装货时间：派单公司' },
+  ])('the load time $time reads as "$shows"', async ({ time, shows }) => {
+    p.http.reply('GET', WEIGHTS, anApiResult());
+    await open('loadingdetail', waybill({ OrderInfo_LoadTime: time }));
+    expect(app.text().replace(/\s+/g, '')).toContain(shows.replace(/\s+/g, ''));
+    expect(app.text()).not.toContain('Date(');
+  });
+
   it('calls the consignor; a consignee without a number says so', async () => {
     p.http.reply('GET', WEIGHTS, { IsSuccess: false });
     await open('loadingdetail');
@@ -88,6 +100,8 @@ describe('loading', () => {
     { what: 'an accepted cancellation opens the waybill list', answer: { body: anApiResult({ Message: '取消成功' }) }, route: 'pages/order/waybill/list', toast: '取消成功' },
     { what: 'a refused one goes back', answer: { body: { IsSuccess: false, Message: '已装货不能取消' } }, route: null, toast: '已装货不能取消' },
     { what: 'a lost one keeps the question open', answer: { fail: 'network' as const }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败,请检查网络' },
+    { what: 'an HTTP error is a failure, not an answer', answer: { status: 405, body: { Message: 'use POST' } }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败，请稍后重试' },
+    { what: 'a reply that is no result is a failure', answer: { body: '<html>busy</html>' }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败，请稍后重试' },
   ])('$what', async ({ answer, route, toast }) => {
     p.http.otherwise(() => ({ body: anApiResult() }));
     p.http.on('GET', CANCEL, () => answer);
@@ -99,8 +113,11 @@ describe('loading', () => {
     await settle();
     expect(p.dialogs.toasts()).toEqual([toast]);
     expect(p.dialogs.loadingShown).toBe(false);
+    expect(p.http.lastRequestTo(CANCEL)).toMatchObject({ method: 'GET', query: { ID: 'D1' } });
     if (route) expect(app.routes().at(-1)).toBe(route);
     else expect(p.nav.events.at(-1)).toMatchObject({ type: 'navigateBack' });
+    // A failure keeps the question open for another try.
+    if (route === 'pages/order/waybill/loadingdetail') expect(app.wrapper.text()).toContain('确定取消该运单吗？');
   });
 });
 
@@ -118,6 +135,20 @@ describe('unloading', () => {
     await settle();
     expect(app.routes().at(-1)).toBe(route);
     expect(p.dialogs.modals()).toEqual(modal);
+  });
+
+  it.each([
+    { what: 'an HTTP error', answer: { status: 500, body: { Message: 'boom' } } },
+    { what: 'a reply that is no result', answer: { body: '' } },
+  ])('$what is a failure of the check, not a refusal', async ({ answer }) => {
+    p.http.otherwise(() => ({ body: anApiResult() }));
+    p.http.on('GET', ALLOW, () => answer);
+    await open('unloadingdetail');
+    await button('卸货确认')?.trigger('click');
+    await settle();
+    expect(p.dialogs.modals()).toEqual([]);
+    expect(p.dialogs.toasts()).toEqual(['查询失败，请稍后重试']);
+    expect(app.routes().at(-1)).toBe('pages/order/waybill/unloadingdetail');
   });
 
   it('a lost check frees the button for another try', async () => {

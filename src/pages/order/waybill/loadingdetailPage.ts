@@ -8,7 +8,7 @@ import type { DispatchRecord } from '@/common/dispatch';
 import { decodeRecord } from '@/common/queryData';
 import { isSuccess } from '@/common/records';
 import { checkToken } from '@/common/token';
-import { PICKUP_WEIGHT_PATH, TEXTS, phoneOf } from './loadingdetail';
+import { PICKUP_WEIGHT_PATH, TEXTS, phoneOf, shownDispatch } from './loadingdetail';
 
 export function useZxDetail() {
   const { device, dialogs } = usePlatform();
@@ -33,7 +33,7 @@ export function useZxDetail() {
 
   onLoad((query) => {
     const d = decodeRecord<DispatchRecord>(query.data);
-    if (d.ok) dispatch.value = d.value;
+    if (d.ok) dispatch.value = shownDispatch(d.value);
     else void dialogs.showModal({ content: TEXTS.badData, showCancel: false });
   });
 

@@ -318,7 +318,7 @@ describe('unloading by goods rows', () => {
     await open();
     expect(app.top().text()).toContain('货物明细');
     expect(app.top().text()).not.toContain('重复');
-    expect(app.top().find('.unloading__total').text()).toBe('0.000');
+    expect(app.top().find('[data-test="weight-total"]').text()).toBe('0.000');
     const weights = app.top().findAll('input[placeholder="请输入重量"]');
     expect(weights).toHaveLength(2);
     await weights[0]?.setValue('0.7');
@@ -329,7 +329,7 @@ describe('unloading by goods rows', () => {
     await tapText('确定');
     await weights[1]?.setValue('0.1');
     await weights[1]?.trigger('blur');
-    expect(app.top().find('.unloading__total').text()).toBe('0.800');
+    expect(app.top().find('[data-test="weight-total"]').text()).toBe('0.800');
     await tapText('提交确认');
     const up = p.http.lastRequestTo(UPLOAD);
     expect(up?.members.OrderGoodsDetailsInfoData).toEqual([
@@ -352,7 +352,7 @@ describe('row weights', () => {
       await weights[i]?.trigger('blur');
     }
     expect((weights[1]?.element as HTMLInputElement).value).toBe('2.000');
-    expect(app.top().find('.unloading__total').text()).toBe('12.000');
+    expect(app.top().find('[data-test="weight-total"]').text()).toBe('12.000');
     await pickPhoto();
     await tapText('提交确认');
     const up = p.http.lastRequestTo(UPLOAD);

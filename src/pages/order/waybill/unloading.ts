@@ -6,11 +6,10 @@ import { DISPATCH_STATUS, EMPTY_DATE, type DispatchId, type DispatchRecord, type
 import { ba_gd } from '@/common/coords';
 import { parsedBody } from '@/common/textBody';
 import { checkNum } from '@/common/validate';
-import type { MapMarker, MapPolyline } from '@/components/mapView';
+import type { MapMarker } from '@/components/mapView';
 
 export const UNLOADING_TEXTS = {
   title: '卸货确认',
-  refused: '未获得位置授权，请先允许APP获取定位权限',
   serviceOff: '定位未开启！卸货失败！',
   noConsent: '请授权Quorvan平台采集您的卸货位置信息！',
   rowsNoWeight: '请填写货物明细重量！',
@@ -44,9 +43,6 @@ export { INPUT_DELAY_MS };
 /** Delay between "卸货成功" and the waybill list. */
 export const SUCCESS_DELAY_MS = 2000;
 export const LIST_URL = '/pages/order/waybill/list';
-export const DEFAULT_CENTRE = { latitude: 39.909, longitude: 116.39742 };
-export const DEFAULT_SCALE = 5;
-export const TRAJECTORY_STYLE = { color: '#2F85FC', width: 10 } as const;
 
 /* ---------- typed quantity ---------- */
 
@@ -193,23 +189,15 @@ export function unloadingPlace(record: DispatchRecord): { latitude: number; long
   return latitude === null || longitude === null ? null : { latitude, longitude };
 }
 
-/** The trajectory's points in order (as the server gives them); unreadable points are left out. */
-export function trajectoryPoints(list: unknown): { latitude: number; longitude: number }[] {
-  if (!Array.isArray(list)) return [];
-  const out: { latitude: number; longitude: number }[] = [];
-  for (const p of list) {
-    if (typeof p !== 'object' || p === null) continue;
-    const latitude = num((p as Record<string, unknown>).Latitude);
-    const longitude = num((p as Record<string, unknown>).Longitude);
-    if (latitude !== null && longitude !== null) out.push({ latitude, longitude });
-  }
-  return out;
-}
+export type MapSummary = Pick<PickUpWeightFacts, 'XHDate' | 'CurrentProvince' | 'CurrentCity' | 'CurrentDistrict' | 'CurrentDate'>;
+
+/** The callouts' facts while no weighing summary has come. */
+export const NO_SUMMARY: MapSummary = { XHDate: null, CurrentProvince: '', CurrentCity: '', CurrentDistrict: '', CurrentDate: '' };
 
 export interface MapInput {
   record: DispatchRecord;
   reading: { coords: { latitude: number; longitude: number }; address: { province: string; city: string; district: string } };
-  summary: Pick<PickUpWeightFacts, 'XHDate' | 'CurrentProvince' | 'CurrentCity' | 'CurrentDistrict' | 'CurrentDate'>;
+  summary: MapSummary;
   trajectory: { latitude: number; longitude: number }[];
   vehicle: VehiclePosition | null;
   /** The phone's local time of day, used when the server reported no time. */
@@ -245,8 +233,4 @@ export function unloadingMarkers(i: MapInput): MapMarker[] {
   if (last) markers.push({ id: 2, ...last, iconPath: '/static/img/cartrajectory.png' });
   if (i.vehicle) markers.push({ id: 3, ...i.vehicle, iconPath: '/static/img/cartrajectory.png', callout: { content: '车辆当前所在位置' } });
   return markers;
-}
-
-export function trajectoryLine(points: { latitude: number; longitude: number }[]): MapPolyline[] {
-  return points.length === 0 ? [] : [{ points, ...TRAJECTORY_STYLE }];
 }

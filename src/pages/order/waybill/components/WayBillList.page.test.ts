@@ -125,6 +125,21 @@ describe('the cards', () => {
     else expect(lastUrl().startsWith('/pages/order/waybill/zxpicupload?data=')).toBe(true);
   });
 
+  it('the map is a button named "地图" and opens the map of the waybill', async () => {
+    await open([accepted]);
+    await app.top().find('button[aria-label="地图"]').trigger('click');
+    await settle();
+    expect(lastUrl().startsWith('/pages/order/DlocalMap?')).toBe(true);
+  });
+
+  it('the remark popup closes by its button named "关闭"', async () => {
+    await open([{ ...accepted, OrderInfo_Remark: '小心轻放' }]);
+    await tap('备注：小心轻放');
+    await app.top().find('.tip button[aria-label="关闭"]').trigger('click');
+    await settle();
+    expect(app.top().find('.tip').isVisible()).toBe(false);
+  });
+
   it('the remark line opens the remark popup; 确定 closes it', async () => {
     await open([{ ...accepted, OrderInfo_Remark: '小心轻放' }]);
     await tap('备注：小心轻放');

@@ -74,7 +74,7 @@ export function usePrepayment(opts: PrepaymentOptions) {
       return 'left';
     }
     const members = jsonMembers({ TransportFeedBackInfoData: { DispatchmanagementId: opts.record().ID }, LoginUserData: opts.user() });
-    const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members));
+    const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members, { write: true }));
     if (reply === null || opts.gone()) return 'left';
     if (reply.kind !== 'response') {
       await tell(AGREEMENT_TEXTS.network);
