@@ -5,26 +5,34 @@
 //    4× CPU throttling on a mobile network (BENCH_NETWORK=none: without it): bytes transferred until the heading "请选择登录方式" is visible, first
 //    contentful paint, time to the heading and time until the screen answers a tap. Each figure is
 //    printed as a median and as the median of the pairwise ratios app/yardstick.
-// 2. Logs the sandbox driver in on the built app and runs push/back cycles over ten routes (lists,
+// 2. Each route's first-open weight, from the build's manifest (scripts/routeWeight.mjs): the gzipped code
+//    and styles that opening it can fetch beyond the start and the chunks most routes share, against
+//    ROUTE_WEIGHT_TARGET; the full list goes to bench/.out/route-weights.txt.
+// 3. The driver's daily road on the same mobile profile: entry → login → driver home → waybill list →
+//    loading confirmation, the bytes each step fetches and the time from its tap until its screen shows;
+//    medians of BENCH_ROADS (default 3) runs.
+// 4. Logs the sandbox driver in on the built app and runs push/back cycles over ten routes (lists,
 //    maps, dialogs); reports the JS heap growth after a forced garbage collection and the intervals,
 //    listeners and position watches still registered after every page but the home has gone.
 //
 // One summary line per figure with its target; the exit code is 1 when a target is missed.
-// BENCH_PAIRS (default 9) and BENCH_CYCLES (default 300) change the amount of work.
+// BENCH_PAIRS (default 9), BENCH_ROADS (default 3) and BENCH_CYCLES (default 300) change the amount of work.
 import { createServer, request } from 'node:http';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build, preview } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { ROUTE_WEIGHT_TARGET, recordPortUse, weightLines, weightsOfBuild } from './routeWeight.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outApp = join(root, 'bench', '.out', 'app');
 const outMinimal = join(root, 'bench', '.out', 'minimal');
 const PAIRS = Math.max(7, Number(process.env.BENCH_PAIRS || 9));
 const CYCLES = Math.max(10, Number(process.env.BENCH_CYCLES || 300));
+const ROADS = Math.max(1, Number(process.env.BENCH_ROADS || 3));
 const HEADING = '请选择登录方式';
 // A phone on a mobile network, as a new user opens the app: the usual mobile profile of page audits
 // (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) with the 4× slower CPU. BENCH_NETWORK=none measures
@@ -43,11 +51,14 @@ const TARGETS = {
 
 // ---------------------------------------------------------------- build
 
+/** Builds both; the app with its manifest and the ports each of its chunks takes, for the routes' weights. */
 async function buildBoth() {
   // A sandbox build on purpose: the benchmark runs against the local stand-in servers.
   process.env.VITE_SANDBOX_BUILD = '1';
-  await build({ root, logLevel: 'warn', build: { outDir: outApp, emptyOutDir: true } });
+  const portUse = new Map();
+  await build({ root, logLevel: 'warn', plugins: [recordPortUse(portUse)], build: { outDir: outApp, emptyOutDir: true, manifest: true } });
   await build({ configFile: join(root, 'bench', 'minimal', 'vite.config.ts'), build: { outDir: outMinimal } });
+  return weightsOfBuild(outApp, portUse);
 }
 
 // ---------------------------------------------------------------- serving
@@ -120,6 +131,16 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
+/** The phone of the benchmark on a page: 4× slower CPU, no cache, the mobile network (unless BENCH_NETWORK=none). */
+async function mobileProfile(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  return cdp;
+}
+
 /**
  * Loads an entry screen once on a fresh page: bytes until the heading shows, FCP, time to heading, and
  * time until the screen answers a tap (`live`: the element that has the buttons' handlers is there).
@@ -127,11 +148,7 @@ const median = (xs) => {
 async function measureEntry(browser, url, live) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  if (NETWORK) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK });
+  await mobileProfile(context, page);
   await page.addInitScript(
     ([heading, liveSelector]) => {
       const look = () => {
@@ -185,6 +202,117 @@ async function entryFigures(browser, appUrl, minimalUrl) {
     minimal: medians(minimal),
     ratio: Object.fromEntries(FIGURES.map((k) => [k, median(app.map((a, i) => a[k] / minimal[i][k]))])),
   };
+}
+
+// ---------------------------------------------------------------- the driver's daily road
+
+/** The driver's Android phone, with its position granted (the loading page reads it). */
+const DRIVER_PHONE = {
+  viewport: { width: 390, height: 844 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+  userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  geolocation: { latitude: 39.9288, longitude: 116.4164 },
+  permissions: ['geolocation'],
+};
+
+/**
+ * The steps of a driver's day up to loading a waybill: each starts with a tap (the first with opening the
+ * app) and ends when its route is the page on top and shows its text.
+ */
+const ROAD = [
+  { step: 'entry', route: 'pages/home/selectLogin', text: HEADING },
+  { step: 'login', tap: ['普通运输'], route: 'pages/home/login', text: '登 录' },
+  { step: 'driver home', before: fillLogin, tap: ['登 录'], route: 'pages/index/index', text: '我的运单' },
+  { step: 'waybill list', before: dismissNotices, tap: ['我的运单'], route: 'pages/order/waybill/list', text: '装货确认' },
+  // Ready once it says where the waybill loads (after the dispatch and the position have come).
+  { step: 'loading confirmation', tap: ['装货确认'], route: 'pages/order/waybill/loading', text: '当前运单发货地为' },
+];
+
+async function fillLogin(page) {
+  await page.getByPlaceholder('请输入账号/手机号码').fill('13800000001');
+  await page.getByPlaceholder('请输入你的密码').fill('Driver2025');
+  await tapText(page, '我已阅读');
+}
+
+/** Whatever the home opens with (notices, dialogs) is closed by its buttons. */
+async function dismissNotices(page) {
+  await page.waitForTimeout(1500);
+  for (const text of ['我知道了', '确定', '取消']) {
+    const b = page.getByText(text, { exact: true });
+    if (await b.count()) await b.first().click().catch(() => undefined);
+  }
+}
+
+/** The page's clock when `route` is on top showing `text` (checked every frame). */
+async function shownAt(page, route, text) {
+  const handle = await page.waitForFunction(
+    ([r, t]) => {
+      const top = [...document.querySelectorAll('.page[data-route]')].filter((e) => e.checkVisibility()).at(-1);
+      return top?.getAttribute('data-route') === r && top.innerText.includes(t) ? performance.now() : false;
+    },
+    [route, text],
+    { timeout: 60_000, polling: 'raf' },
+  );
+  return handle.jsonValue();
+}
+
+/** One run of the road on a fresh phone: per step, the time from its tap to its screen and the bytes it fetched. */
+async function roadOnce(browser, appUrl) {
+  await fetch(new URL('api/Sandbox/Reset', appUrl), { method: 'POST' });
+  const context = await browser.newContext({ ...DRIVER_PHONE });
+  const page = await context.newPage();
+  const cdp = await mobileProfile(context, page);
+  // Bytes go to the step during which their request was sent, whenever they arrive.
+  let current = 0;
+  const stepOf = new Map();
+  const bytes = ROAD.map(() => ({ all: 0, code: 0 }));
+  cdp.on('Network.requestWillBeSent', (e) => stepOf.set(e.requestId, { step: current, code: false }));
+  cdp.on('Network.responseReceived', (e) => {
+    const r = stepOf.get(e.requestId);
+    if (r) r.code = e.type === 'Script' || e.type === 'Stylesheet';
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = stepOf.get(e.requestId);
+    if (!r) return;
+    bytes[r.step].all += e.encodedDataLength;
+    if (r.code) bytes[r.step].code += e.encodedDataLength;
+  });
+  // The moment of the tap that starts a step, on the page's clock.
+  await page.addInitScript(() => window.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true));
+  const times = [];
+  try {
+    for (const [i, s] of ROAD.entries()) {
+      if (s.before) await s.before(page);
+      current = i;
+      if (!s.tap) await page.goto(appUrl, { waitUntil: 'commit' });
+      else for (const t of s.tap) await page.locator('.page[data-route]:visible').last().getByText(t, { exact: true }).first().click({ timeout: 15_000 });
+      const at = await shownAt(page, s.route, s.text);
+      const from = s.tap ? await page.evaluate(() => window.__tapAt) : 0;
+      times.push(at - from);
+    }
+    // What the last step started arrives before the count is read.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
+    await page.waitForTimeout(500);
+  } catch (e) {
+    if (process.env.BENCH_DEBUG) await page.screenshot({ path: 'bench/.out/road.png' });
+    throw new Error(`the road stopped at "${ROAD[times.length]?.step}": ${String(e).split('\n')[0]}`);
+  } finally {
+    await context.close();
+  }
+  return ROAD.map((s, i) => ({ step: s.step, ms: times[i], bytes: bytes[i].all, codeBytes: bytes[i].code }));
+}
+
+async function roadFigures(browser, appUrl) {
+  const runs = [];
+  for (let i = 0; i < ROADS; i++) runs.push(await roadOnce(browser, appUrl));
+  return ROAD.map((s, i) => ({
+    step: s.step,
+    ms: median(runs.map((r) => r[i].ms)),
+    bytes: median(runs.map((r) => r[i].bytes)),
+    codeBytes: median(runs.map((r) => r[i].codeBytes)),
+  }));
 }
 
 // ---------------------------------------------------------------- leaks
@@ -305,15 +433,7 @@ async function backToHome(page, home) {
 }
 
 async function leakFigures(browser, appUrl) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
-    geolocation: { latitude: 39.9288, longitude: 116.4164 },
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...DRIVER_PHONE });
   const page = await context.newPage();
   await page.addInitScript(instrument);
   const cdp = await context.newCDPSession(page);
@@ -411,7 +531,12 @@ function line(name, value, target, ok) {
 }
 
 console.log('bench: building the app and the yardstick page …');
-await buildBoth();
+const weights = await buildBoth();
+mkdirSync(join(root, 'bench', '.out'), { recursive: true });
+writeFileSync(
+  join(root, 'bench', '.out', 'route-weights.txt'),
+  [`first-open weight of each route (gzip -9), beyond the start and the chunks ≥ ${weights.commonAt} routes share:`, ...weightLines(weights), ''].join('\n'),
+);
 const sandbox = await preview({ root, logLevel: 'warn', build: { outDir: outApp }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
 const sandboxUrl = sandbox.resolvedUrls?.local?.[0];
 if (!sandboxUrl) throw new Error('vite preview did not say where it listens');
@@ -424,6 +549,11 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   console.log(`bench: entry screen, ${PAIRS} interleaved pairs, 4× CPU throttling, ${NETWORK ? 'mobile network' : 'no network throttling'} …`);
   const entry = await entryFigures(browser, appUrl, minimalUrl);
+  console.log(`bench: the driver's daily road, ${ROADS} runs, 4× CPU throttling, ${NETWORK ? 'mobile network' : 'no network throttling'} …`);
+  const road = await roadFigures(browser, appUrl).catch((e) => {
+    console.warn(`  ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  });
   console.log(`bench: ${CYCLES} push/back cycles …`);
   const leaks = await leakFigures(browser, appUrl);
 
@@ -433,6 +563,14 @@ try {
   console.log(`  cycles: ${leaks.cycles} over ${leaks.routes.length} routes in ${fmt(leaks.seconds, 0)} s; heap ${fmt(leaks.heapBeforeMB, 1)} MB before`);
   console.log(`  routes: ${leaks.routes.join(', ')}`);
   if (leaks.listenersLeft.length) console.log(`  listeners left: ${leaks.listenersLeft.join(', ')}`);
+  console.log(`  first-open weight, heaviest routes (all of them in bench/.out/route-weights.txt; common chunks, reached by ≥ ${weights.commonAt} routes: ${fmt(weights.common.reduce((n, c) => n + c.bytes, 0) / 1024, 1)} KB):`);
+  for (const l of weightLines(weights, 10)) console.log(`  ${l}`);
+  if (road) {
+    console.log(`  the driver's daily road (medians of ${ROADS} runs; time from the tap until the screen shows, bytes the step fetched, of them scripts and styles):`);
+    for (const r of road) console.log(`    ${r.step.padEnd(22)} ${`${fmt(r.ms, 0)} ms`.padStart(9)} ${`${fmt(r.bytes / 1024, 1)} KB`.padStart(10)} ${`(${fmt(r.codeBytes / 1024, 1)} KB)`.padStart(11)}`);
+    const total = road.reduce((n, r) => ({ ms: n.ms + r.ms, bytes: n.bytes + r.bytes }), { ms: 0, bytes: 0 });
+    console.log(`    ${'the whole road'.padEnd(22)} ${`${fmt(total.ms, 0)} ms`.padStart(9)} ${`${fmt(total.bytes / 1024, 1)} KB`.padStart(10)}`);
+  }
   console.log('');
   line('bytes to the entry heading, app/yardstick', `${fmt(entry.ratio.bytes)}×`, `≤ ${TARGETS.bytesRatio}×`, entry.ratio.bytes <= TARGETS.bytesRatio);
   line('first contentful paint, app/yardstick', `${fmt(entry.ratio.fcp)}×`, `≤ ${TARGETS.fcpRatio}×`, entry.ratio.fcp <= TARGETS.fcpRatio);
@@ -443,6 +581,13 @@ try {
   line('listeners left by gone pages', String(leaks.listenersLeft.length), `${TARGETS.leftBehind}`, leaks.listenersLeft.length <= TARGETS.leftBehind);
   line('position watches left by gone pages', String(leaks.watchesLeft), `${TARGETS.leftBehind}`, leaks.watchesLeft <= TARGETS.leftBehind);
   line('routes cycled', String(leaks.routes.length), '10', leaks.routes.length >= 10);
+  const heaviest = weights.routes[0];
+  line(`heaviest first open (${heaviest?.route ?? 'no route'})`, `${fmt((heaviest?.bytes ?? 0) / 1024, 1)} KB`, `≤ ${ROUTE_WEIGHT_TARGET / 1024} KB`, (heaviest?.bytes ?? 0) <= ROUTE_WEIGHT_TARGET);
+  for (const r of weights.routes.slice(1).filter((w) => w.bytes > ROUTE_WEIGHT_TARGET)) {
+    line(`first open of ${r.route}`, `${fmt(r.bytes / 1024, 1)} KB`, `≤ ${ROUTE_WEIGHT_TARGET / 1024} KB`, false);
+  }
+  line(`routes weighed`, String(weights.routes.length), '> 0', weights.routes.length > 0);
+  line("driver's daily road completed", road ? `${road.length} steps` : 'stopped', `${ROAD.length} steps`, road !== null);
 } finally {
   await browser.close();
   appServer.close();
