@@ -4,6 +4,7 @@ import { initConfiguration, platformConfig, sandboxDefaultsRefusal } from '@/com
 import { buildEnv } from './buildEnv';
 import { installPlatform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
+import { preloadPort } from '@/platform/browser/lazyPorts';
 import { osFromUserAgent } from '@/platform/browser/device';
 import { ENTRY_ROUTE, findRoute } from '@/platform/pages/routes';
 import { PageStack, loadPageTable } from '@/platform/pages/pageStack';
@@ -60,6 +61,8 @@ function start(): void {
     if (!(platform.nav instanceof PageStack)) return;
     void platform.nav.hold(async () => {
       await afterFirstPaint();
+      // A message must be able to show when the connection drops later: its code is here before it is needed.
+      preloadPort(platform.dialogs);
       void loadPageTable().catch((e: unknown) => platform.log.warn('page table not loaded yet', e));
       const { installAppServices, startApp } = await import('@/common/appStart');
       installAppServices(app);

@@ -10,6 +10,7 @@ import { AppConfig, settings } from './config';
 import { isSuccess } from './records';
 import { getStored } from './storageKeys';
 import { fetchToken, withRenewal } from './token';
+import { shownText } from './text';
 
 export const DOWNLOAD_FAILED_TEXT = '下载wgt失败！';
 export const UPDATE_TITLE = '更新提示';
@@ -53,7 +54,7 @@ export function isWebAddress(address: string): boolean {
   }
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v).trim());
+const text = (v: unknown): string => shownText(v).trim();
 
 /** The update request: the grey channel for a stored account, the ordinary one otherwise. */
 export function updateRequest(userNo: string, app: { name: string; version: string }): { path: string; fields: Record<string, string> } {

@@ -2,7 +2,7 @@
 // calls that fetch them. The records are plain data owned by the page that
 // fetched them; a page that needs the current state fetches again.
 import { apiGet, apiPost } from './api';
-import { isSuccess, type ApiResult, type TextOrNumber } from './records';
+import { type ApiResult, isRecord, isSuccess, type TextOrNumber } from './records';
 
 /** The server's waybill identifier, a number or text as it comes; passed through unchanged. */
 export type DispatchId = TextOrNumber;
@@ -112,9 +112,6 @@ export interface LoadingFacts {
 
 const NO_FACTS: LoadingFacts = { ZHDate: null, ZHPickupWeight: null, XHDate: null, XHPickupWeight: null };
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A member counts only when it is there and differs from its empty value exactly as text ("0" is a weight). */
 function present(v: unknown, empty: string): string | null {

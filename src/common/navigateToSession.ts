@@ -7,8 +7,8 @@
 //   const { navigateToSession, navigateToSession1 } = useProfileNavigation({ authenticate, vehicle });
 import { usePlatform } from '@/platform';
 import { apiGet } from './api';
-import { encodeData, isJsonRecord } from './queryData';
-import { isSuccess, type OrgRecord } from './records';
+import { encodeData } from './queryData';
+import { isRecord, isSuccess, type OrgRecord } from './records';
 import { LOGIN_PAGE, useStore } from '@/store';
 
 export const NAVIGATION_TEXTS = {
@@ -55,7 +55,7 @@ async function openWarningNotice(): Promise<void> {
   let org: OrgRecord | null = null;
   try {
     const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID });
-    if (reply.kind === 'response' && isSuccess(reply.result) && isJsonRecord(reply.result.RtnObj1)) org = reply.result.RtnObj1;
+    if (reply.kind === 'response' && isSuccess(reply.result) && isRecord(reply.result.RtnObj1)) org = reply.result.RtnObj1;
     else log.info('warning notice: no organisation record');
   } catch (e) {
     log.warn('warning notice: organisation record not fetched:', e instanceof Error ? e.message : String(e));

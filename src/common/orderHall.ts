@@ -15,7 +15,7 @@ import { usePlatform } from '@/platform';
 import { LOGIN_PAGE, SESSION_ENDED_TEXT, hasAccount, useStore } from '@/store';
 import { apiGet, apiPost, jsonMembers, type ApiReply } from './api';
 import { encodeData } from './queryData';
-import { isFailure, isSuccess, type OrderOnlineRecord, type OrgRecord, type VehicleRecord } from './records';
+import { isFailure, isRecord, isSuccess, type OrderOnlineRecord, type OrgRecord, type VehicleRecord } from './records';
 import { setStoredAsync } from './storageKeys';
 import type { FollowUpDecl } from './useMessageDialog';
 import { withRenewal } from './token';
@@ -66,7 +66,6 @@ export function grabFollowUps(): FollowUpDecl<GrabFlag>[] {
 
 /* ---------- pure decisions ---------- */
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Only an empty list of unfinished waybills lets the driver on; a reply without a list does not. */
 export function hasNoUnfinishedWaybill(rows: unknown): boolean {

@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 /** A record handed to another page in its `data` query parameter: URL-encoded JSON text. */
 export function encodeData(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record ?? null));
@@ -24,12 +25,8 @@ export function decodeData<T = unknown>(value: unknown, guard?: (v: unknown) => 
   return { ok: true, value: parsed as T };
 }
 
-/** A plain JSON object (a record), not a list or a scalar. */
-export function isJsonRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** `decodeData` for a record: anything but a JSON object is refused. */
 export function decodeRecord<T extends object = Record<string, unknown>>(value: unknown): Decoded<T> {
-  return decodeData(value, (v): v is T => isJsonRecord(v));
+  return decodeData(value, (v): v is T => isRecord(v));
 }

@@ -16,7 +16,8 @@ export interface ApiResult<T = unknown> {
   ReturnPKID?: TextOrNumber | null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A JSON object: not null, not a list. */
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function successFlag(reply: unknown): unknown {
   return isRecord(reply) ? reply.IsSuccess : undefined;

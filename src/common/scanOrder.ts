@@ -10,7 +10,7 @@ import { apiGet, apiPost } from './api';
 import { checkCode, type GrabDialog } from './orderHall';
 import { useGetPermission } from './permission';
 import type { Decoded } from './queryData';
-import { isSuccess, type OrderOnlineRecord } from './records';
+import { isRecord, isSuccess, type OrderOnlineRecord } from './records';
 import { checkToken } from './token';
 import { useMessageDialog, type PageMessageDialog } from './useMessageDialog';
 import { useStore } from '@/store';
@@ -73,7 +73,6 @@ export function regionLine(...parts: unknown[]): string {
 
 export type OrderOutcome = { kind: 'order'; order: ScannedOrder } | { kind: 'message'; text: string };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the order reply leads to; a found order has its price rewritten with two decimals. */
 export function orderOutcome(result: { IsSuccess?: unknown; Message?: unknown; RtnObj1?: unknown }): OrderOutcome {

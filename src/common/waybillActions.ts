@@ -15,10 +15,11 @@ import { reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, apiPost, jsonMembers } from './api';
 import { DISPATCH_STATUS, getDispatch, type DispatchId, type DispatchRecord, type WaybillEvaluation } from './dispatch';
-import { isSuccess, type LoginUser } from './records';
+import { isRecord, isSuccess, type LoginUser } from './records';
 import { getStoredAsync } from './storageKeys';
 import { useMessageDialog, type PageMessageDialog } from './useMessageDialog';
 import { useStore } from '@/store';
+import { textOf as text } from '@/common/text';
 
 export const WAYBILL_ACTION_TEXTS = {
   cancelQuestion: '确定取消该运单吗？',
@@ -42,13 +43,7 @@ export function cancelledListUrl(message: string): string {
 
 /* ---------- pure rating rules ---------- */
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 function scoreOf(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;

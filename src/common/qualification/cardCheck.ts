@@ -10,6 +10,8 @@ import { apiGet, type ApiReply } from '@/common/api';
 import { masked } from '@/common/masked';
 import { parsedBody } from '@/common/textBody';
 import { normaliseIdNumber } from '@/common/validate';
+import { isRecord } from '@/common/records';
+import { textOf as text } from '@/common/text';
 
 export const CARD_CHECK = 'User/VerificationByBankCardInfo';
 
@@ -37,8 +39,6 @@ export interface CardCheckQuery {
   idcard: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** The check's own record (not the envelope); `refusal` words the service's `msg` as the page does. */
 export function readCardCheckReply(body: unknown, refusal: (msg: string) => string = (m) => m): CardCheck {

@@ -9,7 +9,7 @@
 //   else showRecognitionFailure(r, dlg.showMessage);       // the page's failure display
 import { apiUpload, type ApiReply } from '@/common/api';
 import { isDate, StrToData } from '@/common/dates';
-import { isFailure, isSuccess, type ApiResult } from '@/common/records';
+import { type ApiResult, isFailure, isRecord, isSuccess } from '@/common/records';
 import { masked, messageOf, readReplyText } from './upload';
 import { textOf } from './records';
 
@@ -42,7 +42,6 @@ export type Recognised<T> =
 
 type Failure = Exclude<Recognised<never>, { kind: 'ok' }>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export interface RecognitionRequest {
   op: RecognitionOp;

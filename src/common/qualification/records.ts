@@ -11,6 +11,7 @@
 import { usePlatform } from '@/platform';
 import { getStoredAsync, setStoredAsync, type PictureList, type StoredValues } from '@/common/storageKeys';
 import type { AttachmentRef, OrgRecord, TextOrNumber } from '@/common/records';
+import { textOf } from '@/common/text';
 
 /** Document kinds: the upload's file-part name, the page's slot name and the stored picture's kind. */
 export const USE_TYPE = {
@@ -174,7 +175,4 @@ export function storedPictures(org: Pick<OrgRecord, 'lsAttach'> | null | undefin
   return out;
 }
 
-/** A record member as text: numbers as their digits, anything else "". */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+export { textOf };

@@ -6,12 +6,11 @@
 //   const reply = await masked('请稍等', () => apiGet('User/GetOrg', { OrgID }));
 //   const result = readReplyText(reply.body);              // ApiResult | null
 import { apiUpload, type ApiReply } from '@/common/api';
-import { isSuccess, type ApiResult, type TextOrNumber } from '@/common/records';
+import { type ApiResult, isRecord, isSuccess, type TextOrNumber } from '@/common/records';
 import { parsedBody } from '@/common/textBody';
 
 export const IMAGE_UPLOAD = 'Attachemnt/ImageUpload';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A reply body read as a result envelope (text is parsed first); null when it is none. */
 export function readReplyText(body: unknown): ApiResult | null {

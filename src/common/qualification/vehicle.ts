@@ -10,6 +10,7 @@
 //   form.TotalMass = cleanDecimalInput(form.TotalMass);          // "总质量KG"
 //   setStored('register_VehicleData_key', buildVehicleRecord(form));
 import type { VehicleRecord } from '@/common/records';
+import { shownText as text } from '@/common/text';
 
 /** A picker's choice: what it shows and the code (or id) that goes to the server. */
 export interface Choice {
@@ -179,7 +180,6 @@ export function fillRecognised(form: VehicleForm, values: Partial<Record<Vehicle
 
 /* ---------- a vehicle the platform holds ---------- */
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : String(v));
 
 /** Text members a copied vehicle leaves as the form has them: the brand and model come from `Brand`. */
 const NOT_COPIED: readonly VehicleTextMember[] = ['BandModel', 'TermValidity', 'Loadage'];

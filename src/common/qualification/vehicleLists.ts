@@ -9,11 +9,11 @@
 import { ref, type Ref } from 'vue';
 import { apiGet } from '@/common/api';
 import type { CarColor, CarStyle } from './vehicle';
+import { textOf as text } from '@/common/text';
 
 export const CAR_STYLE_PATH = 'Vehicle/GetCarStyle';
 export const CAR_COLOR_PATH = 'Vehicle/GetCarColor';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 const entries = (body: unknown): Record<string, unknown>[] =>
   Array.isArray(body) ? body.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : [];
 

@@ -13,7 +13,7 @@
 import { reactive } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet } from '@/common/api';
-import { isSuccess, type ApiResult, type VehicleRecord } from '@/common/records';
+import { type ApiResult, isRecord, isSuccess, type VehicleRecord } from '@/common/records';
 import { normalisePlate } from '@/common/validate';
 import { handOverMap, handOverPictures, handOverRecord, type Chain } from './records';
 import { recogniseVehicleLicense, readVehicleBack, readVehicleFront, showRecognitionFailure, type VehicleSide } from './recognition';
@@ -102,7 +102,6 @@ export interface VehicleStep {
   stop(): void;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function useVehicleStep(options: VehicleStepOptions): VehicleStep {
   const { dialogs } = usePlatform();

@@ -8,7 +8,7 @@
 //   const body = registrationBody({ ...read.value, signature, attachments, last });
 //   await apiPost(REGISTER_PATH, body);
 import { getStoredAsync, removeStoredAsync, STORAGE_KEYS, type StoredValues } from '@/common/storageKeys';
-import { isSuccess, type ApiResult, type AppLogInfo, type AttachmentRef, type LoginUser, type RegistrationUser, type VehicleRecord } from '@/common/records';
+import { type ApiResult, type AppLogInfo, type AttachmentRef, isRecord, isSuccess, type LoginUser, type RegistrationUser, type VehicleRecord } from '@/common/records';
 import { usePlatform } from '@/platform';
 import { AppConfig } from '@/common/config';
 import { LOGIN_PAGE } from '@/store';
@@ -42,7 +42,6 @@ export type HandOverRead<C extends 'register' | 'audit'> =
   /** `step`: the step whose record or picture references lack what the request needs (re-submission). */
   | { kind: 'incomplete'; step?: HandOverStep };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /**
  * The members of each step record that the re-submission sends: a member that is not there would go

@@ -5,6 +5,7 @@ import { jsonMembers } from '@/common/api';
 import { format } from '@/common/dates';
 import type { CarSourceRecord, LoginUser } from '@/common/records';
 import { checkNum } from '@/common/validate';
+import { shownText as textOf } from '@/common/text';
 
 export const HOME_TAB = '/pages/index/index';
 export const LIST_PAGE = '/pages/carsource/list';
@@ -97,7 +98,6 @@ export function emptyForm(): CarSourceForm {
   return { startdate: '', enddate: '', FreightRequire: '', BearingGoods: '', Remark: '', FHDistrict: '', FHDetailAddr: '', SHDistrict: '', SHDetailAddr: '' };
 }
 
-const textOf = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** The form of a list row (edit and detail). */
 export function formOf(row: CarSourceRecord): CarSourceForm {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
-import { checkIntensity, homeTabOf, isPasswordExpired, loginRecord, loginRoad, readPassOutTime } from './login';
+import { homeTabOfRoleCode } from '@/common/homeTabs';
+import { checkIntensity, isPasswordExpired, loginRecord, loginRoad, readPassOutTime } from './login';
 
 describe('checkIntensity', () => {
   it.each([
@@ -86,6 +87,6 @@ describe('loginRecord', () => {
     ['2', null],
     ['', null],
   ])('role %s has the home tab %s', (role, tab) => {
-    expect(homeTabOf(role)).toBe(tab);
+    expect(homeTabOfRoleCode(role)).toBe(tab);
   });
 });

@@ -1,6 +1,7 @@
 // Decisions of the login page: the password's strength, whether it has
 // expired, the record the login sends and where a successful login leads.
 import type { AppLogInfo, LoginUser } from '@/common/records';
+import { homeTabOfRoleCode } from '@/common/homeTabs';
 
 export const TEXTS = {
   consent: '请阅读并同意用户协议和隐私政策',
@@ -74,12 +75,6 @@ export function loginRecord(
   };
 }
 
-/** The home tab of a role: "3" vehicle owner, "0" driver; none for any other value. */
-export function homeTabOf(role: string): string | null {
-  if (role === '3') return '/pages/index/czindex';
-  if (role === '0') return '/pages/index/index';
-  return null;
-}
 
 export type LoginRoad =
   /** Weak or expired password: the password-change page; the role is not stored. */
@@ -93,7 +88,7 @@ export function loginRoad(level: Intensity | '' | null, user: LoginUser, role: u
   if (level === 'L') return { kind: 'changePassword', url: `../home/EditPass?UserID=${userId}&tip=true` };
   if (isPasswordExpired(user.PassOutTime, now)) return { kind: 'changePassword', url: `../home/EditPass?UserID=${userId}&passOut=true` };
   const r = role === null || role === undefined ? '' : String(role);
-  return { kind: 'home', tab: homeTabOf(r), role: r };
+  return { kind: 'home', tab: homeTabOfRoleCode(r), role: r };
 }
 
 /** The reply's `Message` when it has one, else the given text. */

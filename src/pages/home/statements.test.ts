@@ -1,5 +1,6 @@
+import { homeTabOfStatementType } from '@/common/homeTabs';
 import { describe, expect, it } from 'vitest';
-import { EDIT_PARTS, REGISTER_PARTS, companyOf, editFields, formatDate, homeTabOf, partSource, partsOf, registerFields, type RegistrationStore } from './statements';
+import { EDIT_PARTS, REGISTER_PARTS, companyOf, editFields, formatDate, partSource, partsOf, registerFields, type RegistrationStore } from './statements';
 
 const WAB = 'https://web.example/';
 
@@ -73,7 +74,7 @@ describe('registration fields', () => {
     ['0', '/pages/index/index'],
     ['3', null],
   ])('company type %s ends on %s', (type, tab) => {
-    expect(homeTabOf(type)).toBe(tab);
+    expect(homeTabOfStatementType(type)).toBe(tab);
   });
 });
 

@@ -5,6 +5,7 @@
 // fields of the registration and the re-submission.
 import { pictureAddress, textOf } from '@/common/qualification/records';
 import type { StoredValues } from '@/common/storageKeys';
+import { recordOf as rec } from '@/common/text';
 
 /** The packaged sample pictures, as the statement pages name them. */
 export const SAMPLES = {
@@ -120,7 +121,6 @@ export function partSource(entry: string, wabUrl: string): PartSource {
 }
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec | null => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : null);
 
 /** Device entries go out only while stored. */
 function deviceMembers(uuid: unknown, deviceno: unknown): Rec {
@@ -242,10 +242,3 @@ export function editFields(s: EditStore): Fields | null {
   return fields;
 }
 
-/** The tab the registration ends on: the owner's home for "2", the driver's for "0", none otherwise. */
-export function homeTabOf(companyType: unknown): string | null {
-  const t = textOf(companyType);
-  if (t === '2') return '/pages/index/czindex';
-  if (t === '0') return '/pages/index/index';
-  return null;
-}

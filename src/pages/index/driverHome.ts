@@ -8,8 +8,8 @@ import { settings } from '@/common/config';
 import type { DispatchRecord } from '@/common/dispatch';
 import { enableBackgroundLocation, jtsdkv2_Auth } from '@/common/jtsdk_V2';
 import { ANDROID_PERMISSION, type PermissionBannerApi } from '@/common/panduan';
-import { encodeData, isJsonRecord } from '@/common/queryData';
-import { isFailure, isSuccess, type OrgRecord } from '@/common/records';
+import { encodeData } from '@/common/queryData';
+import { isFailure, isRecord, isSuccess, type OrgRecord } from '@/common/records';
 import type { PageMessageDialog } from '@/common/useMessageDialog';
 import { useStore } from '@/store';
 import { PAGES, TEXTS, phonePermissionText, reportingRow } from './index';
@@ -38,7 +38,7 @@ export async function authenticate(dlg: PageMessageDialog<DriverHomeFlag>): Prom
   const result = reply.result;
   if (isSuccess(result)) {
     const org = result.RtnObj1;
-    if (isJsonRecord(org) && (org as OrgRecord).AuditStatus === '已拒绝') {
+    if (isRecord(org) && (org as OrgRecord).AuditStatus === '已拒绝') {
       dlg.showMessage(TEXTS.reviewRefused, { flag: 'operation', data: org });
     }
     return;

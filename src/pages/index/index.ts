@@ -4,9 +4,9 @@
 // privacy notice.
 import type { DispatchRecord } from '@/common/dispatch';
 import { DISPATCH_STATUS } from '@/common/dispatch';
-import { isJsonRecord } from '@/common/queryData';
 import type { LoginUser, TextOrNumber } from '@/common/records';
 import type { OsName } from '@/platform/types';
+import { isRecord } from '@/common/records';
 
 export const TEXTS = {
   reviewRefused: '当前司机账户认证未通过，请重新认证！',
@@ -126,7 +126,7 @@ export function withBadges(tiles: readonly (readonly TileSpec[])[], counts: Part
 export function reportingRow(rows: unknown, excludeFragment: string): DispatchRecord | null {
   if (!Array.isArray(rows)) return null;
   const first: unknown = rows[0];
-  if (!isJsonRecord(first)) return null;
+  if (!isRecord(first)) return null;
   const row = first as DispatchRecord;
   if (row.DispatchManagementStatus !== DISPATCH_STATUS.loaded) return null;
   const shipper = row.fbfxm;

@@ -6,8 +6,8 @@ import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
 import { PERMISSION_TEXTS, useGetPermission } from '@/common/permission';
-import { encodeData, isJsonRecord } from '@/common/queryData';
-import { isSuccess, type OrgRecord } from '@/common/records';
+import { encodeData } from '@/common/queryData';
+import { isRecord, isSuccess, type OrgRecord } from '@/common/records';
 import type { PageMessageDialog } from '@/common/useMessageDialog';
 import { useStore } from '@/store';
 import { PRIVACY_ENTRY, SETTINGS_ENTRY, session, session1, type ProfileEntry } from './profile';
@@ -69,7 +69,7 @@ async function lookUpOrg(what: string): Promise<ApiReply<OrgRecord> | null> {
 async function fetchOrg(what: string): Promise<OrgRecord | null> {
   const reply = await lookUpOrg(what);
   const org = reply?.result.RtnObj1;
-  if (reply && isSuccess(reply.result) && isJsonRecord(org)) return org;
+  if (reply && isSuccess(reply.result) && isRecord(org)) return org;
   usePlatform().log.info(`${what}: no organisation record`);
   return null;
 }

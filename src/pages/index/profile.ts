@@ -7,10 +7,10 @@ import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
 import { AppConfig } from '@/common/config';
 import { showLoginPrompt } from '@/common/navigateToSession';
-import { isJsonRecord } from '@/common/queryData';
-import { isSuccess, type AttachmentRecord, type LoginUser, type OrgRecord } from '@/common/records';
+import { type AttachmentRecord, isRecord, isSuccess, type LoginUser, type OrgRecord } from '@/common/records';
 import { clearStorage } from '@/common/storageKeys';
 import { LOGIN_PAGE, useStore } from '@/store';
+import { textOf } from '@/common/text';
 
 export const PROFILE_TEXTS = {
   notBound: '未绑定',
@@ -100,7 +100,7 @@ export function faceAfter(held: string, lsAttach: unknown, wabUrl: string): stri
   if (!Array.isArray(lsAttach)) return held;
   let address = held;
   for (const entry of lsAttach as unknown[]) {
-    const a = isJsonRecord(entry) ? (entry as AttachmentRecord) : {};
+    const a = isRecord(entry) ? (entry as AttachmentRecord) : {};
     if (a.UseType !== 'Human_Face') {
       address = '';
       continue;
@@ -124,10 +124,7 @@ export function accountLine(user: LoginUser): string {
   return (typeof no === 'string' && no !== '') || typeof no === 'number' ? String(no) : PROFILE_TEXTS.defaultAccount;
 }
 
-/** A member read as display text ("" when missing or not a scalar). */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+export { textOf };
 
 /** The tiles with their notes: the review status beside "实名认证" when there is one. */
 export function withNotes(entries: readonly ProfileEntry[], notes: Readonly<Record<string, string>>): ShownEntry[] {
@@ -222,7 +219,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     try {
       const reply = await apiGet<Record<string, unknown>>('Vehicle/GetByOrgID', { OrgID: orgID() });
       const vehicle = reply.result.RtnObj1;
-      if (!forUser(reply) || !isJsonRecord(vehicle) || !plateOrder.take(seq)) return;
+      if (!forUser(reply) || !isRecord(vehicle) || !plateOrder.take(seq)) return;
       CarNum.value = textOf(vehicle.CarNum);
     } catch (e) {
       log.warn('plate not fetched:', reason(e));
@@ -236,7 +233,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
       const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: orgID() });
       answered = reply.kind === 'response';
       const org = reply.result.RtnObj1;
-      if (!forUser(reply) || !isJsonRecord(org) || !orgOrder.take(seq)) return;
+      if (!forUser(reply) || !isRecord(org) || !orgOrder.take(seq)) return;
       const record = org as OrgRecord;
       PName.value = textOf(record.PName);
       if (form === 'driver') {
@@ -271,7 +268,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     try {
       const reply = await apiGet<Record<string, unknown>>('User/GetServer', { OrgID: orgID(), IDCard: '' });
       const payee = reply.result.RtnObj1;
-      if (!forUser(reply) || !isJsonRecord(payee) || !cardOrder.take(card)) return;
+      if (!forUser(reply) || !isRecord(payee) || !cardOrder.take(card)) return;
       IDCard.value = maskIdNumber(payee.khrsfzjhm);
     } catch (e) {
       log.warn('payee not fetched:', reason(e));

@@ -4,6 +4,7 @@
 import { isWebAddress } from '@/common/appUpdate';
 import { isFailure, isSuccess, type ApiResult, type AppLogInfo, type LoginUser } from '@/common/records';
 import type { AppInfo, HttpResult, OsName } from '@/platform/types';
+import { textOf } from '@/common/text';
 
 export const TEXTS = {
   confirmCancellation: '确定注销此账户？(注销后，将删除该账户信息！！！)',
@@ -30,7 +31,7 @@ export const PAGES = {
 
 export const CANCEL_ACCOUNT_PATH = 'User/CancelAnAccountByApp';
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string => textOf(v).trim();
 
 /** The password change for this user, told not to show the weak-password tip. */
 export function editPassUrl(user: LoginUser): string {

@@ -4,6 +4,7 @@
 // apply the same expiry rule.
 import { format } from '@/common/dates';
 import type { OrgRecord, VehicleRecord } from '@/common/records';
+import { textOf } from '@/common/text';
 
 export const CERTIFICATE_TEXTS = {
   normal: '正常',
@@ -26,10 +27,7 @@ export function messageText(v: unknown): string | null {
 export const RESUBMISSION_PAGE = '/pages/audit/idcard';
 export const SUMMARY_PAGE = '/pages/mine/authenticatedetail';
 
-/** Text of a member that may be missing, null or a number; anything else reads as empty. */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+export { textOf };
 
 /** An ID number of 8 or more characters keeps its first and last 4; a shorter one shows as it is. */
 export function maskIDCard(value: unknown): string {

@@ -2,7 +2,7 @@
 // the chart data out of the reply, the tooltip text and the chart's settings.
 import { jsonMembers, type ApiReply } from '@/common/api';
 import { periodText } from '@/common/periods';
-import { isFailure, type LoginUser } from '@/common/records';
+import { isFailure, isRecord, type LoginUser } from '@/common/records';
 import type { ChartOption } from './components/columnChartOption';
 
 export const CHART_PATH = 'DispatchManage/GetDriveScoreChart';
@@ -28,7 +28,6 @@ export function chartBody(user: LoginUser, code: number): Record<string, string>
   return { ...jsonMembers({ LoginUserData: user }), ...(mode === null ? {} : { DateMode: mode }) };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A number, or a text that is one ("4", "2.5"); null for anything else. */
 function numberOf(v: unknown): number | null {

@@ -11,8 +11,8 @@ import { computed, ref, shallowRef } from 'vue';
 import { usePlatform } from '@/platform';
 import { onShow } from '@/platform/pages/hooks';
 import { apiGet } from '@/common/api';
-import { decodeRecord, encodeData, isJsonRecord } from '@/common/queryData';
-import { isSuccess, type OrgRecord } from '@/common/records';
+import { decodeRecord, encodeData } from '@/common/queryData';
+import { isRecord, isSuccess, type OrgRecord } from '@/common/records';
 import { checkToken } from '@/common/token';
 import { useStore } from '@/store';
 import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, messageText, readOrg, readVehicle, textOf, type VehicleValues } from './certificates';
@@ -87,7 +87,7 @@ export function useCertificates(options: CertificatesOptions) {
     try {
       const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: store.state.userInfo.OrgID ?? '' });
       if (reply.kind !== 'response') failure = CERTIFICATE_TEXTS.failed;
-      else if (isSuccess(reply.result) && isJsonRecord(reply.result.RtnObj1)) fresh = reply.result.RtnObj1;
+      else if (isSuccess(reply.result) && isRecord(reply.result.RtnObj1)) fresh = reply.result.RtnObj1;
       else failure = messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.refused;
     } catch (e) {
       failure = CERTIFICATE_TEXTS.failed;

@@ -2,6 +2,7 @@
 // licence's left page fills, and the vehicle record the one request sends.
 import { StrToData, isDate } from '@/common/dates';
 import { emptyVehicleForm, type VehicleForm } from '@/common/qualification/vehicle';
+import { isRecord } from '@/common/records';
 
 export const ADD_PATH = 'Vehicle/OrgVehicel';
 export const PLATE_CHECK_PATH = 'Vehicle/IsExistCarNum';
@@ -43,7 +44,6 @@ export function publishProblem(filled: (slot: AddSlot) => boolean, plate: string
   return plate === '' ? TEXTS.noPlate : null;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** What the licence's left page fills, read from the provider's words by their printed labels. */
 export function licenceValues(answer: Record<string, unknown>): Partial<AddForm> {

@@ -14,9 +14,3 @@ export function registerCheck(state: { carnum: string; signature: readonly strin
   return null;
 }
 
-/** The home tab of the registration's role code: "3" owner, "0" driver; another code opens none. */
-export function homeTabOf(companyType: string): string | null {
-  if (companyType === '3') return '/pages/index/czindex';
-  if (companyType === '0') return '/pages/index/index';
-  return null;
-}

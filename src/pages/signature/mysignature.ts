@@ -1,7 +1,8 @@
 // Decisions of the signature page: which job a pageType names, what the query
 // carries and the picture's Base64 text as the upload sends it.
-import { decodeData, isJsonRecord } from '@/common/queryData';
+import { decodeData } from '@/common/queryData';
 import type { LoginUser } from '@/common/records';
+import { isRecord } from '@/common/records';
 
 export const SIGN_PAGE_TEXTS = {
   emptySignature: '司机签名不能为空！',
@@ -41,7 +42,7 @@ export function readSignQuery(query: Record<string, string>): SignQuery {
   const pageType = query.pageType ?? '1';
   const job = jobOf(pageType);
   const id = decodeData(query.ID);
-  const user = decodeData(query.userdata, (v): v is LoginUser => isJsonRecord(v));
+  const user = decodeData(query.userdata, (v): v is LoginUser => isRecord(v));
   const ID = id.ok ? id.value : undefined;
   const unusable = job !== 'handBack' && (!id.ok || ID === null || ID === '' || !user.ok);
   return { job, pageType, ID, userInfo: user.ok ? user.value : '', carNumber: query.CarNumber ?? '', unusable };

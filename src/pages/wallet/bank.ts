@@ -1,10 +1,10 @@
 // The decisions of the bank-card binding forms (the own card and the vehicle
 // owner's card): what the prefill takes, the form's rules, how recognition and
 // three-element verification replies read, and what the binding upload sends.
-import { isFailure, type ApiResult, type AttachmentRecord, type OrgRecord } from '@/common/records';
+import { type ApiResult, type AttachmentRecord, isFailure, isRecord, type OrgRecord } from '@/common/records';
 import { parsedBody } from '@/common/textBody';
+import { textOf as text } from '@/common/text';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export const TEXTS = {
   title: '更换银行卡',
@@ -59,7 +59,6 @@ export interface OwnersForm extends BankForm {
 /** Own card numbers: 10 to 30 digits, the first not 0. */
 export const BANK_NO_PATTERN = /^[1-9]\d{9,29}$/;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The own-card rules in order; the first failing rule's text, or null. */
 export function ownCardRule(f: BankForm): string | null {

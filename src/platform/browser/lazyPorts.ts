@@ -26,9 +26,20 @@ function onFirstUse<T>(name: string, log: Logger, load: () => Promise<T>): OnFir
 
 const notLoaded = 'not loaded';
 
+/** The loaders behind the stand-ins that `preloadPort` may start early. */
+const loaders = new WeakMap<object, OnFirstUse<unknown>>();
+
+/**
+ * Loads a stand-in's implementation now instead of on its first call: the dialogs once the first screen is
+ * painted, so that a message can still be shown when the connection drops before the first one is needed.
+ */
+export function preloadPort(port: object): void {
+  loaders.get(port)?.preload();
+}
+
 export function lazyDialogs(log: Logger): Dialogs {
   const d = onFirstUse('dialogs', log, () => import('./dialogs').then((m) => new m.BrowserDialogs()));
-  return {
+  const port: Dialogs = {
     showModal: (opts) => d.ask((x) => x.showModal(opts), () => ({ confirm: false, cancel: true })),
     showToast: (opts) => d.run((x) => x.showToast(opts)),
     hideToast: () => d.run((x) => x.hideToast()),
@@ -36,6 +47,8 @@ export function lazyDialogs(log: Logger): Dialogs {
     hideLoading: () => d.run((x) => x.hideLoading()),
     alert: (text) => d.ask((x) => x.alert(text), () => undefined),
   };
+  loaders.set(port, d as OnFirstUse<unknown>);
+  return port;
 }
 
 export function lazyHttp(log: Logger): Http {

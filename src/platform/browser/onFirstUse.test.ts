@@ -87,3 +87,24 @@ describe('OnFirstUse', () => {
     await expect(again).resolves.toBe('answer 三');
   });
 });
+
+describe('OnFirstUse preload', () => {
+  it('loads before the first call, so a call made offline later still runs; a failed preload is tried again', async () => {
+    const { load, loads } = manualLoad<Mask>();
+    const port = new OnFirstUse(load, () => undefined);
+    port.preload();
+    expect(loads).toHaveLength(1);
+    loads[0]?.reject(new Error('offline'));
+    await settle();
+    port.preload();
+    expect(loads).toHaveLength(2);
+    const mask = aMask();
+    loads[1]?.resolve(mask);
+    await settle();
+    // Loaded: the first real call runs at once, needing nothing more from the network.
+    port.run((m) => m.show('网络异常'));
+    expect(mask.shown).toEqual(['show 网络异常']);
+    port.preload();
+    expect(loads).toHaveLength(2);
+  });
+});

@@ -19,6 +19,11 @@ export class OnFirstUse<T> {
     return this.impl;
   }
 
+  /** Starts the load now, when it has not happened yet; a failed load is tried again by the next call. */
+  preload(): void {
+    if (this.impl === null) this.enqueue(() => undefined, () => undefined);
+  }
+
   /** Runs `fn` on the implementation: now when it is there, otherwise after the calls waiting before it. */
   run(fn: (impl: T) => void): void {
     this.enqueue(fn, () => undefined);

@@ -6,6 +6,7 @@ import { idOf, type GrabBody, type UnloadBody } from '../utils/api';
 import type { ShortHaulFix } from '../utils/getLocation';
 import { waybillPayload } from '../utils/qrCoder';
 import { overtimeText } from '../utils/waybill';
+import { textOf as text } from '@/common/text';
 
 /** 1 a waybill, 2 a scanned demand order, 3 a self-service demand order. */
 export type DetailType = 1 | 2 | 3;
@@ -87,7 +88,6 @@ export interface Row {
   tone?: 'ok' | 'late';
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
 /** The rows of "基础信息": a waybill's, or a demand order's. */
 export function rowsOf(type: DetailType, record: ShortHaulWaybill | ShortHaulOrder | null): Row[] {

@@ -4,6 +4,7 @@
 import type { ContractOrderLines } from '@/common/orderHall';
 import type { OrderOnlineRecord } from '@/common/records';
 import { encodeData } from '@/common/queryData';
+import { shownText as text } from '@/common/text';
 
 export const PAGES = {
   driverHome: '/pages/index/index',
@@ -85,7 +86,6 @@ export function formatDate(ms: number, short = true): string {
   return `${y}-${m}-${day} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /**
  * The contract's order lines: the shipper, goods and addresses from the row

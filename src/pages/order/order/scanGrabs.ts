@@ -3,6 +3,7 @@
 // values copied when the contract opened.
 import type { ContractOrderLines } from '@/common/orderHall';
 import type { ScannedOrder } from '@/common/scanOrder';
+import { shownText as text } from '@/common/text';
 
 export const CONTRACT_TITLE = '运输协议';
 
@@ -14,7 +15,6 @@ export interface CopiedOrder {
   ConsigneeDetaiAddr: string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function copyForContract(order: ScannedOrder): CopiedOrder {
   return {

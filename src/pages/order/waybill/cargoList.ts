@@ -1,6 +1,6 @@
 // Decisions of the goods list: the request for the first page of a waybill's
 // goods rows, the rows kept from an answer and what a row card shows.
-import { isSuccess, type ApiResult } from '@/common/records';
+import { type ApiResult, isRecord, isSuccess } from '@/common/records';
 import type { GoodsDetailRow, StoredPicture } from './carLoading';
 
 export const SEARCH_PATH = 'DispatchManage/SearchForDisGoodsDetailsByDispatchID';
@@ -36,9 +36,6 @@ export function searchBody(id: string, goodsName: string): { DispatchManageInfoD
   return { DispatchManageInfoData: JSON.stringify({ ID: id, limit: PAGE_LIMIT, start: 0, GoodsName: goodsName.slice(0, KEYWORD_LIMIT) }) };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The rows an answer puts on the screen, or null when it changes nothing (a

@@ -7,9 +7,10 @@ import { format } from '@/common/dates';
 import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import type { MapMarker, MapPoint } from '@/components/mapView';
 import { DEFAULT_CENTRE } from './components/useWaybillMap';
-import { encodeData, isJsonRecord } from '@/common/queryData';
+import { encodeData } from '@/common/queryData';
 import { checkNum } from '@/common/validate';
 import type { LoginUser, OrgRecord } from '@/common/records';
+import { isRecord } from '@/common/records';
 
 export const LOADING_TEXTS = {
   gateMask: '请求中...',
@@ -80,7 +81,7 @@ export function goodsRowsOf(list: unknown): LoadingGoodsRow[] {
   const seen = new Set<string>();
   const rows: LoadingGoodsRow[] = [];
   for (const item of list.slice(0, GOODS_LIMIT)) {
-    if (!isJsonRecord(item)) continue;
+    if (!isRecord(item)) continue;
     const key = String(item.ID);
     if (seen.has(key)) continue;
     seen.add(key);
@@ -260,7 +261,7 @@ export function agreementValues(record: DispatchRecord, user: LoginUser, weight:
 
 /** The driver's hand signature is on file. */
 export function hasStoredSignature(org: OrgRecord): boolean {
-  return Array.isArray(org.lsAttach) && org.lsAttach.some((a) => isJsonRecord(a) && a.UseType === SIGNATURE_USE_TYPE);
+  return Array.isArray(org.lsAttach) && org.lsAttach.some((a) => isRecord(a) && a.UseType === SIGNATURE_USE_TYPE);
 }
 
 /** The hand-signature page on the pre-payment road. */

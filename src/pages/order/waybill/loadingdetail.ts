@@ -5,6 +5,7 @@ import { formatDateBoxFull } from '@/common/dates';
 import type { DispatchRecord } from '@/common/dispatch';
 import { encodeData } from '@/common/queryData';
 import { isFailure, isSuccess } from '@/common/records';
+import { shownText as text } from '@/common/text';
 
 export const PICKUP_WEIGHT_PATH = 'DispatchManage/GetPickUpWeight';
 export const CANCEL_PATH = 'DispatchManage/CancelWaybill';
@@ -24,7 +25,6 @@ export const TEXTS = {
   badData: '运单数据有误，无法显示',
 } as const;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A weight counts as zero when it is empty or its number is 0. */
 export function hasWeight(weight: unknown): boolean {

@@ -7,8 +7,7 @@
 //   if (gate.kind === 'stop') show(gate.text, gate.org ? { flag: 'oneopeartion', data: gate.org } : {});
 import { apiGet } from '@/common/api';
 import { masked } from '@/common/masked';
-import { isJsonRecord } from '@/common/queryData';
-import { isSuccess, type OrgRecord } from '@/common/records';
+import { isRecord, isSuccess, type OrgRecord } from '@/common/records';
 import { sendInSession } from '@/common/sessionRequest';
 
 export interface ReviewGateTexts {
@@ -35,6 +34,6 @@ export async function reviewGate(OrgID: string, texts: ReviewGateTexts): Promise
     return { kind: 'stop', text: typeof result.Message === 'string' && result.Message !== '' ? result.Message : texts.timeout };
   }
   const org = result.RtnObj1;
-  if (isJsonRecord(org) && org.AuditStatus === '已拒绝') return { kind: 'stop', text: texts.refused, org };
+  if (isRecord(org) && org.AuditStatus === '已拒绝') return { kind: 'stop', text: texts.refused, org };
   return { kind: 'pass' };
 }

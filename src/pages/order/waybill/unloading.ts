@@ -7,6 +7,7 @@ import { ba_gd } from '@/common/coords';
 import { parsedBody } from '@/common/textBody';
 import { checkNum } from '@/common/validate';
 import type { MapMarker } from '@/components/mapView';
+import { textOf as text } from '@/common/text';
 
 export const UNLOADING_TEXTS = {
   title: '卸货确认',
@@ -63,9 +64,6 @@ export interface UnloadingRow {
   check: boolean;
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
 
 function count(v: unknown): number {
   const n = typeof v === 'number' ? v : Number(text(v));

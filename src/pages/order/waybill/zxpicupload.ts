@@ -3,9 +3,9 @@
 // sends, and how the upload's reply reads.
 import type { UploadFile } from '@/common/api';
 import { DISPATCH_STATUS } from '@/common/dispatch';
-import { isJsonRecord as isRecord } from '@/common/queryData';
 import type { ApiResult } from '@/common/records';
 import { parsedBody } from '@/common/textBody';
+import { isRecord } from '@/common/records';
 
 export const FEEDBACK_PATH = 'DispatchManage/GetZXPicFeedback';
 export const CHANGE_PATH = 'DispatchManage/ZXPicChange';

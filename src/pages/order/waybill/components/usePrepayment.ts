@@ -11,8 +11,7 @@ import { ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, apiPost, jsonMembers } from '@/common/api';
 import type { DispatchRecord } from '@/common/dispatch';
-import { isJsonRecord } from '@/common/queryData';
-import { isSuccess, type LoginUser, type OrgRecord } from '@/common/records';
+import { isRecord, isSuccess, type LoginUser, type OrgRecord } from '@/common/records';
 import { sendInSession } from '@/common/sessionRequest';
 import { AGREEMENT_TEXTS, agreementValues, hasStoredSignature, prepaymentSignatureUrl, type AgreementValues } from '../loading';
 
@@ -68,7 +67,7 @@ export function usePrepayment(opts: PrepaymentOptions) {
       await tell(typeof message === 'string' && message !== '' ? message : AGREEMENT_TEXTS.orgRefused);
       return 'again';
     }
-    const record = isJsonRecord(org.result.RtnObj1) ? (org.result.RtnObj1 as OrgRecord) : {};
+    const record = isRecord(org.result.RtnObj1) ? (org.result.RtnObj1 as OrgRecord) : {};
     if (!hasStoredSignature(record)) {
       void nav.redirectTo(prepaymentSignatureUrl(opts.record().ID, opts.user()));
       return 'left';

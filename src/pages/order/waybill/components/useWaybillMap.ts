@@ -12,8 +12,8 @@ import { usePlatform } from '@/platform';
 import { apiPost } from '@/common/api';
 import type { DispatchId, DispatchRecord, PickUpWeightFacts, VehiclePosition } from '@/common/dispatch';
 import { getCurrentloc, type MapReading } from '@/common/position';
-import { isJsonRecord } from '@/common/queryData';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
+import { isRecord } from '@/common/records';
 
 /** Where the map starts before the waybill is known, and its scale. */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
@@ -30,7 +30,7 @@ export function trackPoints(list: unknown): MapPoint[] {
   if (!Array.isArray(list)) return [];
   const points: MapPoint[] = [];
   for (const p of list) {
-    if (!isJsonRecord(p)) continue;
+    if (!isRecord(p)) continue;
     const latitude = coordinate(p.Latitude);
     const longitude = coordinate(p.Longitude);
     if (latitude !== null && longitude !== null) points.push({ latitude, longitude });
