@@ -142,10 +142,31 @@ describe('certification summary', () => {
   ])('a vehicle lookup that fails with $what says so, and the vehicle documents are unknown, not valid', async ({ answer, toast }) => {
     p.http.on('GET', 'Vehicle/GetByOrgID', () => answer);
     await open(SUMMARY, ORG);
-    expect(p.dialogs.toasts()).toContain(toast);
-    expect(p.dialogs.toasts().every((t) => t === toast)).toBe(true);
+    // Asked on load and again on the show that follows: the same failure is said once.
+    expect(p.http.requestsTo('Vehicle/GetByOrgID')).toHaveLength(2);
+    expect(p.dialogs.toasts()).toEqual([toast]);
     expect(statuses()).toEqual(['正常', '正常', '正常', '未知', '未知']);
     expect(doc('行驶证').find('[data-status]').classes()).toContain('summary__status--unknown');
+  });
+
+  it('a lookup that still fails when the driver comes back to the page is said again', async () => {
+    const OFFLINE = '车辆信息查询失败,请检查网络';
+    p.http.on('GET', 'Vehicle/GetByOrgID', () => ({ fail: 'network' }));
+    await open(SUMMARY, ORG);
+    expect(p.dialogs.toasts()).toEqual([OFFLINE]);
+    const comeBack = async (): Promise<void> => {
+      await app.top().findAll('a.summary__edit')[1]?.trigger('click');
+      await settle(app);
+      expect(app.routes().at(-1)).toBe('pages/mine/vehicleMenu');
+      await p.nav.navigateBack();
+      await settle(app);
+    };
+    await comeBack();
+    expect(p.dialogs.toasts()).toEqual([OFFLINE, OFFLINE]);
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: VEHICLE }));
+    await comeBack();
+    expect(p.dialogs.toasts()).toEqual([OFFLINE, OFFLINE]);
+    expect(app.text()).toContain('京A12345');
   });
 
   it('a malformed data query shows a message and the page still asks for the vehicle', async () => {
@@ -218,7 +239,7 @@ describe('expiry warnings', () => {
   ])('a vehicle lookup failing with $what is said; the vehicle rows stay unknown, no button', async ({ answer, toast }) => {
     p.http.on('GET', 'Vehicle/GetByOrgID', () => answer);
     await open(WARNINGS, ORG);
-    expect(p.dialogs.toasts()).toContain(toast);
+    expect(p.dialogs.toasts()).toEqual([toast]);
     expect(statusOf('行驶证')).toBe('未知');
     expect(statusOf('道路运输证')).toBe('未知');
     expect(app.text()).not.toContain('重新上传');

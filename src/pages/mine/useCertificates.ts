@@ -9,7 +9,7 @@
 //   <button v-if="c.showButton.value" @click="c.reupload">重新上传</button>
 import { computed, ref, shallowRef } from 'vue';
 import { usePlatform } from '@/platform';
-import { onShow } from '@/platform/pages/hooks';
+import { onHide, onShow } from '@/platform/pages/hooks';
 import { apiGet } from '@/common/api';
 import { decodeRecord, encodeData } from '@/common/queryData';
 import { isRecord, isSuccess, type OrgRecord } from '@/common/records';
@@ -52,6 +52,15 @@ export function useCertificates(options: CertificatesOptions) {
     dialogs.showToast({ title, icon: 'none', position: 'bottom' });
   }
 
+  // The lookup runs on load and again on the show that follows at once: while the page stays in
+  // sight, a failure is said once, not again for each repeat of it. Coming back to the page tells it anew.
+  let toldFailure: string | null = null;
+  function failed(text: string): void {
+    if (text === toldFailure) return;
+    toldFailure = text;
+    toast(text);
+  }
+
   /**
    * Each successful reply decides the vehicle rows and the button afresh; a
    * refusal and a lost request are said, and the rows keep what they showed
@@ -61,7 +70,7 @@ export function useCertificates(options: CertificatesOptions) {
     const reply = await apiGet('Vehicle/GetByOrgID', { OrgID: org.value.OrgID });
     if (reply.kind !== 'response') {
       log.warn('vehicle lookup failed:', reply.reason);
-      toast(CERTIFICATE_TEXTS.vehicleOffline);
+      failed(CERTIFICATE_TEXTS.vehicleOffline);
       return;
     }
     if (isSuccess(reply.result)) {
@@ -69,12 +78,15 @@ export function useCertificates(options: CertificatesOptions) {
       showButton.value = anyExpired(documentRows(org.value, vehicle.value, clock.now()));
       return;
     }
-    toast(messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.vehicleRefused);
+    failed(messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.vehicleRefused);
   }
 
   onShow(() => {
     void checkToken();
     void GetVehicle();
+  });
+  onHide(() => {
+    toldFailure = null;
   });
 
   /** "重新上传": one request at a time; the guard and the mask come down on every outcome. */

@@ -54,6 +54,8 @@ export class PageRecord implements PageInstance {
     readonly info: RouteInfo,
     readonly query: Record<string, string>,
     component: Component,
+    /** Runs code as this page's own (the page stack sets it): what a page above calls here belongs to this page. */
+    private readonly runAsOwn: <T>(fn: () => T) => T = (fn) => fn(),
   ) {
     this.route = info.path;
     this.title = shallowRef(info.title);
@@ -61,9 +63,21 @@ export class PageRecord implements PageInstance {
     markRaw(this);
   }
 
-  /** What the page's component exposes (defineExpose): the page above reads and writes it, e.g. `Backcardata`. */
+  /**
+   * What the page's component exposes (defineExpose): the page above reads and writes it, e.g. `Backcardata`.
+   * A function called through it runs as this page's code, so the flow it starts ends with this page, not
+   * with the page above that handed something back.
+   */
   get exposed(): Record<string, unknown> {
-    return this.exposedValue;
+    const target = this.exposedValue;
+    const runAsOwn = this.runAsOwn;
+    return new Proxy(target, {
+      get(t, key) {
+        const v: unknown = Reflect.get(t, key);
+        if (typeof v !== 'function') return v;
+        return (...args: unknown[]) => runAsOwn(() => (v as (...a: unknown[]) => unknown).apply(t, args));
+      },
+    });
   }
 
   setExposed(value: Record<string, unknown> | null): void {

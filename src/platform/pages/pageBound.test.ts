@@ -131,3 +131,40 @@ describe('a flow and its page', () => {
     expect(p.bluetooth.listenerCount()).toBe(0);
   });
 });
+
+describe('a flow of a covered page', () => {
+  it('a picture handed back to the page below is handled there after the page above has gone', async () => {
+    p.http.reply('POST', 'A/Upload', { IsSuccess: true });
+    const release = p.http.hold('A/Upload');
+    let handled = '';
+    const receiver = defineComponent({
+      setup(_props, { expose }) {
+        expose({
+          setImage: async (path: string) => {
+            const { media } = usePlatform();
+            await media.fileSize(path);
+            const reply = await apiPost('A/Upload', { path });
+            handled = reply.kind === 'response' ? 'uploaded' : 'failed';
+          },
+        });
+        return () => h('div', 'receiver');
+      },
+    });
+    const camera = defineComponent({ render: () => h('div', 'camera') });
+    p.nav.addRoute({ path: 'test/receiver' }, receiver);
+    p.nav.addRoute({ path: 'test/camera' }, camera);
+    p.media.files.set('_doc/shot.jpg', 2048);
+    app = await mountApp(p, { url: '/test/receiver' });
+    await p.nav.navigateTo('/test/camera');
+    await settle();
+    // The camera hands the shot to the page below, then goes.
+    const below = p.nav.getCurrentPages()[0] as unknown as { exposed: Record<string, unknown> };
+    void (below.exposed.setImage as (path: string) => Promise<void>)('_doc/shot.jpg');
+    await p.nav.navigateBack();
+    await settle();
+    await release();
+    await settle();
+    expect(p.http.requestsTo('A/Upload')).toHaveLength(1);
+    expect(handled).toBe('uploaded');
+  });
+});

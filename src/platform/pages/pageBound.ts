@@ -23,17 +23,23 @@ function never<T>(): Promise<T> {
 }
 
 /** Answers `run()`'s outcome only while `page` is open; `onLate` sees a result that came after the page went. */
-function whilePageOpen<T>(page: PageRecord | undefined, run: () => Promise<T>, onLate?: (value: T) => void): Promise<T> {
+function whilePageOpen<T>(stack: PageStack, page: PageRecord | undefined, run: () => Promise<T>, onLate?: (value: T) => void): Promise<T> {
   if (!page) return run();
   if (page.closed) return never();
   return new Promise<T>((resolve, reject) => {
     run().then(
       (v) => {
-        if (!page.closed) resolve(v);
-        else onLate?.(v);
+        if (page.closed) {
+          onLate?.(v);
+          return;
+        }
+        stack.resumeAs(page);
+        resolve(v);
       },
       (e: unknown) => {
-        if (!page.closed) reject(e instanceof Error ? e : new Error(String(e)));
+        if (page.closed) return;
+        stack.resumeAs(page);
+        reject(e instanceof Error ? e : new Error(String(e)));
       },
     );
   });
@@ -64,7 +70,7 @@ function bindPort<T extends object>(
   for (const name of names) {
     own[name] = (...args: unknown[]) => {
       const fn = Reflect.get(port, name, port) as (...a: unknown[]) => Promise<unknown>;
-      return whilePageOpen(stack.callingPage, () => fn.apply(port, args), late[name]);
+      return whilePageOpen(stack, stack.callingPage, () => fn.apply(port, args), late[name]);
     };
   }
   return overlay(port, own);

@@ -82,6 +82,7 @@ export class PageStack implements Navigation {
   private appVisible = true;
   private nextId = 1;
   private dispatching: PageRecord | null = null;
+  private resumed: PageRecord | null = null;
 
   constructor(opts: PageStackOptions) {
     this.shell = opts.shell;
@@ -118,7 +119,27 @@ export class PageStack implements Navigation {
   get callingPage(): PageRecord | undefined {
     const d = this.dispatching;
     if (d) return d.closed ? undefined : d;
+    // A flow goes on where an answer of its page resumed it, covered or not (a page below handling a
+    // picture handed back, a load chained on after another page was pushed).
+    const r = this.resumed;
+    if (r && !r.closed) return r;
     return this.top;
+  }
+
+  /** An answer of `page` is being handed to its flow: what the flow calls next belongs to that page. */
+  resumeAs(page: PageRecord): void {
+    this.resumed = page;
+  }
+
+  /** Runs `fn` as code of `page` (a page above calling what a page below exposes). */
+  callAs<T>(page: PageRecord, fn: () => T): T {
+    const prev = this.dispatching;
+    this.dispatching = page;
+    try {
+      return fn();
+    } finally {
+      this.dispatching = prev;
+    }
   }
 
   /** Resolves once every navigation called so far has finished. */
@@ -393,7 +414,7 @@ export class PageStack implements Navigation {
   }
 
   private async open(info: RouteInfo, query: Record<string, string>, component: Component): Promise<void> {
-    const page = new PageRecord(this.nextId++, info, query, component);
+    const page: PageRecord = new PageRecord(this.nextId++, info, query, component, <T>(fn: () => T): T => this.callAs(page, fn));
     if (info.tabPage) this.tabs.set(info.path, page);
     this.live.push(page);
     this.stack.push(page);

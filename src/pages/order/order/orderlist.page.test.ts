@@ -187,6 +187,23 @@ describe('links', () => {
     await popup.find('img').trigger('click');
     expect(p.media.previews).toEqual([[src]]);
   });
+
+  it.each([
+    { what: 'an empty path', path: '' },
+    { what: 'a path of blanks', path: '  ' },
+    { what: 'no path', path: null },
+  ])('an order with $what has no QR picture: the popup says so and asks the web host for nothing', async ({ path }) => {
+    p.http.reply('POST', LIST, { IsSuccess: true, RtnObj1: [row(1, { Attachemnt_FilePath: path })], RtnValue2: '1' });
+    await open();
+    await app.top().find('.order-row__qr').trigger('click');
+    await settle();
+    const popup = app.top().find('.qr-popup');
+    expect(popup.text()).toContain('合同号:HT1');
+    expect(popup.text()).toContain('该订单暂无二维码');
+    expect(popup.text()).not.toContain('点击二维码长按保存至相册');
+    expect(popup.findAll('img')).toHaveLength(0);
+    expect(p.media.previews).toEqual([]);
+  });
 });
 
 describe('paging and filters', () => {

@@ -59,4 +59,8 @@ describe('rows', () => {
   it('the QR picture is on the web host', () => {
     expect(qrPicture('/web/', { Attachemnt_FilePath: 'images/qr.png' })).toBe('/web/images/qr.png');
   });
+
+  it.each([{ Attachemnt_FilePath: '' }, { Attachemnt_FilePath: ' ' }, { Attachemnt_FilePath: null }, {}])('an order without a QR path (%j) has no picture address', (row) => {
+    expect(qrPicture('/web/', row)).toBe('');
+  });
 });

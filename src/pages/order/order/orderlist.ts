@@ -16,6 +16,7 @@ export const TEXTS = {
   remarkTitle: '订单号：',
   qrTitle: '合同号:',
   qrNote: '点击二维码长按保存至相册',
+  noQr: '该订单暂无二维码',
   confirm: '确定',
   filterTitle: '筛选条件',
   choose: '选择',
@@ -112,9 +113,10 @@ export function remarkOf(row: OrderRow): string {
   return shown(row.Remark);
 }
 
-/** The order's QR picture on the web host. */
+/** The order's QR picture on the web host; "" for an order without one, so no picture is asked for. */
 export function qrPicture(wabUrl: string, row: OrderRow): string {
-  return `${wabUrl}${shown(row.Attachemnt_FilePath)}`;
+  const path = row.Attachemnt_FilePath;
+  return typeof path === 'string' && path.trim() !== '' ? `${wabUrl}${path}` : '';
 }
 
 /** The detail gets the order's ID as JSON text. */
