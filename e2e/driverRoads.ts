@@ -1,6 +1,9 @@
-// Roads of the driver's browser tests that reach a page through a home or
-// profile tile, and the answer to a page's message dialog.
-import type { Page } from 'playwright-core';
+// Roads of the browser tests that reach a page as a driver or an owner does
+// (a home or profile tile, the waybill list's card, the owner's order list),
+// and the answer to a page's message dialog.
+import type { Locator, Page } from 'playwright-core';
+import { logIn } from './account';
+import { waitForText } from './support';
 
 /**
  * Through a tile of a home or the profile, from the driver home, as a driver gets there. The alternative
@@ -24,4 +27,27 @@ export async function answer(page: Page, text: RegExp, button = '确定'): Promi
   const dialog = page.locator('.message-dialog:visible', { hasText: text });
   await dialog.getByText(text).waitFor({ state: 'visible' });
   await dialog.getByText(button, { exact: true }).click();
+}
+
+/** The loading confirmation of the first waybill that offers it, through the waybill list's card (logged in as a driver). */
+export async function openLoadingConfirmation(page: Page): Promise<Locator> {
+  // The address bar opens a page without a query: the loading page is reached through the waybill list's card.
+  await page.goto('/?load#/pages/order/waybill/list');
+  const list = page.locator('[data-route="pages/order/waybill/list"]');
+  await list.getByText('装货确认', { exact: true }).first().click();
+  const loading = page.locator('[data-route="pages/order/waybill/loading"]');
+  await loading.waitFor({ state: 'visible' });
+  await waitForText(page, /当前运单发货地为/);
+  return loading;
+}
+
+/** The owner's order management, from the owner home's tile, logged in as the sandbox's owner. */
+export async function openOwnerOrders(page: Page): Promise<Locator> {
+  await logIn(page, '13900000001', 'Owner2025a');
+  const home = page.locator('[data-route="pages/index/czindex"]');
+  await home.waitFor({ state: 'visible' });
+  await home.getByText('订单管理', { exact: true }).click();
+  const list = page.locator('[data-route="pages/order/order/orderlist"]');
+  await list.waitFor({ state: 'visible' });
+  return list;
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
+import { openLoadingConfirmation } from './driverRoads';
 
 /** The certified driver's accepted waybill in the sandbox's seed. */
 const ACCEPTED = '20000000-0000-4000-8000-000000000002';
@@ -17,13 +18,7 @@ describe('loading a waybill', () => {
   it('takes the weight and the weighbridge photo, loads the waybill and opens the pre-payment agreement', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    // The address bar opens a page without a query: the loading page is reached through the waybill list's card.
-    await page.goto('/?load#/pages/order/waybill/list');
-    const list = page.locator('[data-route="pages/order/waybill/list"]');
-    await list.getByText('装货确认', { exact: true }).first().click();
-    const loading = page.locator('[data-route="pages/order/waybill/loading"]');
-    await loading.waitFor({ state: 'visible' });
-    await waitForText(page, /当前运单发货地为/);
+    const loading = await openLoadingConfirmation(page);
 
     await loading.getByPlaceholder('请输入装货数量').fill('30.5');
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);

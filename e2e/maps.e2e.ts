@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logIn, logInAsDriver } from './account';
 import { startAppServer, type AppServer } from './appServer';
+import { openLoadingConfirmation, openOwnerOrders } from './driverRoads';
 
 interface Rect {
   x: number;
@@ -164,12 +165,7 @@ describe('the owner\'s order map', () => {
   beforeEach(resetSandbox);
 
   async function ownerOrders(page: Page): Promise<Locator> {
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.getByText('订单管理', { exact: true }).click();
-    const list = page.locator('[data-route="pages/order/order/orderlist"]');
-    await list.waitFor({ state: 'visible' });
+    const list = await openOwnerOrders(page);
     await list.locator('.order-row').nth(4).waitFor();
     return list;
   }
@@ -212,12 +208,7 @@ describe('the waybill maps of the driver', () => {
   it('the loading confirmation shares one callout for the phone and the loading place, and lists them whole above "提交确认"', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await page.goto('/?load#/pages/order/waybill/list');
-    const list = page.locator('[data-route="pages/order/waybill/list"]');
-    await list.getByText('装货确认', { exact: true }).first().click();
-    const loading = page.locator('[data-route="pages/order/waybill/loading"]');
-    await loading.waitFor({ state: 'visible' });
-    await waitForText(page, /当前运单发货地为/);
+    const loading = await openLoadingConfirmation(page);
     await loading.locator('.map-view__callout-tip').first().waitFor();
     // The phone stands at the loading place: one callout holds both texts.
     const shared = loading.locator('.map-view__callout-tip', { hasText: '您当前所在的位置为' });

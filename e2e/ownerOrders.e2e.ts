@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
-import { logIn } from './account';
+import { openOwnerOrders } from './driverRoads';
 
 const OWNER_ORG = '10000000-0000-4000-8000-000000000002';
 const FIRST_ORDER = '41000000-0000-4000-8000-000000000001';
@@ -10,13 +10,7 @@ describe('the owner’s order management', () => {
 
   it('the owner lists the organisation’s orders, opens one order’s detail and then its waybills', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.getByText('订单管理', { exact: true }).click();
-
-    const list = page.locator('[data-route="pages/order/order/orderlist"]');
-    await list.waitFor({ state: 'visible' });
+    const list = await openOwnerOrders(page);
     await list.getByText('订单号： CZ202507010001', { exact: true }).waitFor();
     expect(await list.locator('.order-row').count()).toBe(5);
     await list.locator('.order-row').first().getByText('12.00元/吨').waitFor();
