@@ -23,7 +23,7 @@ function installed(): Platform {
 
 /**
  * The platform as a page's flows use it: an answer that arrives after the calling page has gone never
- * reaches the flow, and back waits while the page's loading mask is up (see `pages/pageBound.ts`).
+ * reaches the flow, and what the page left up (its mask, its listeners) goes with it (see `pages/pageBound.ts`).
  */
 export function usePlatform(): Platform {
   return pageBoundPlatform(installed());

@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the blank pages the flows are opened above and lead to */
 // A flow ends with its page, over the app's real flows: each is opened above a
 // blank page and run as a person runs it.
 //  - Back before the flow's write ends it: nothing more is sent, shown or opened,
@@ -6,11 +5,12 @@
 //  - Back while the write is in flight waits: the reply is handled on the page
 //    that asked (the message, the next page, the reporting), then back works.
 //  - A leave a page puts off after its success never lands on the page below.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
+import { serveBankPages } from '@test/support/bankReplies';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
 import { pickInto, serveNumberedUploads } from '@test/support/qualificationReplies';
@@ -36,7 +36,7 @@ const BELOW = 'test/below';
 /** The step before a write that is a position reading, not a request. */
 const POSITION = 'position reading';
 /** Requests of app-level services that go on whatever pages do (the session check, the short-haul position report). */
-const APP_SERVICES = ['User/GetUserStatus', 'Home/CheckTokenValid', path('saveLocation')];
+const APP_SERVICES = ['User/GetUserStatus', path('saveLocation')];
 
 let p: FakePlatform;
 let app: MountedApp;
@@ -59,21 +59,8 @@ async function openAbove(url: string): Promise<void> {
   await settle(app);
 }
 
-/** The innermost visible control whose text is this, or null. */
-function shown(text: string, selector = 'button'): ReturnType<MountedApp['top']> | null {
-  return app.top().findAll(selector).filter((w) => w.text() === text && w.isVisible()).at(-1) ?? null;
-}
-
 async function tap(text: string, selector = 'button'): Promise<void> {
   await control(app, text, selector).trigger('click');
-  await settle(app);
-}
-
-/** Taps the control when the flow got as far as showing it (not when an earlier answer is held back). */
-async function tapIfShown(text: string, selector = 'button'): Promise<void> {
-  const found = shown(text, selector);
-  if (!found) return;
-  await found.trigger('click');
   await settle(app);
 }
 
@@ -141,11 +128,11 @@ interface Flow {
   route: string;
   /** A fresh platform answering every request of the flow with success, the page opened above the blank one. */
   open(): Promise<void>;
-  /** What the person does; a step that needs an answer held back is skipped. */
+  /** What the person does to run the flow. */
   start(): Promise<void>;
   /** The step before the write during which back is pressed: a request's path or `POSITION`. */
   before?: string;
-  /** The write. */
+  /** The write, or a request that is part of its outcome, during which back is pressed. */
   write?: string;
   /** What the person sees once the accepted write has been handled. */
   handled?(): Promise<void>;
@@ -283,7 +270,6 @@ const ACCEPTED = aDispatchRecord({ ID: 'D1', DispatchManagementNum: 'YD1', Dispa
 const cancelWaybill: Flow = {
   name: 'cancelling a waybill',
   route: 'pages/order/waybill/list',
-  before: 'DispatchManage/GetDispatch',
   write: 'DispatchManage/CancelWaybill',
   async open() {
     platform({ blanks: ['pages/index/index'] });
@@ -299,7 +285,8 @@ const cancelWaybill: Flow = {
   },
   async start() {
     await tap('取消接单', 'button, a, span, div');
-    if (dialogText(app) === '确定取消该运单吗？') await tap('确定', 'button, a, span, div');
+    expect(dialogText(app)).toBe('确定取消该运单吗？');
+    await tap('确定', 'button, a, span, div');
   },
   async handled() {
     expect(p.nav.events.at(-1)).toMatchObject({ type: 'redirectTo', ok: true });
@@ -328,8 +315,11 @@ const settlement: Flow = {
   },
 };
 
+const SHORT_HAUL_INDEX = 'pourShort/index/index';
+
 async function openShortHaulDetail(query: string): Promise<void> {
-  platform();
+  // Leaving the detail lands on a fresh short-haul index.
+  platform({ blanks: [SHORT_HAUL_INDEX] });
   logIn(p);
   p.http
     .reply('POST', path('waybillList'), ok({ list: [], total: 0, totalPage: 0 }))
@@ -382,7 +372,7 @@ const shortHaulReceipt: Flow = {
   async handled() {
     expect(p.dialogs.toasts()).toEqual(['位置核对成功！', '收货成功']);
     expect(p.events.emitted).toEqual([{ name: 'refreshData', value: 'a' }]);
-    expect(routes()).toEqual([BELOW]);
+    expect(routes()).toEqual([SHORT_HAUL_INDEX]);
   },
 };
 
@@ -418,7 +408,10 @@ const registration: Flow = {
   async open() {
     platform({ os: 'ios', blanks: ['pages/home/login', 'pages/signature/mysignature', 'pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank'] });
     handOverRegistration();
-    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null })).reply('POST', 'User/RegisterNoImages', anApiResult({ RtnObj1: NEW_USER }));
+    p.http
+      .reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }))
+      .reply('POST', 'User/RegisterNoImages', anApiResult({ RtnObj1: NEW_USER }))
+      .reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: {} }));
     serveNumberedUploads(p.http);
     await openAbove(`/pages/mine/vehicleother?carnum=${encodeURIComponent('京C12345')}`);
   },
@@ -429,44 +422,78 @@ const registration: Flow = {
     p.media.files.set('cl.jpg', 10_000);
     p.media.chooseAnswers.push({ kind: 'ok', paths: ['cl.jpg'] });
     await confirmDialog();
-    await signFor(this.route);
+    await signFor('pages/mine/vehicleother');
     await tap('提交注册');
   },
   async handled() {
     expect(dialogText(app)).toBe('绑定银行卡？');
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/mine/vehicleother');
+  },
+};
+
+const registrationChoice: Flow = {
+  name: 'the registration’s bank-card choice',
+  route: 'pages/mine/vehicleother',
+  before: 'User/GetOrg',
+  open: registration.open,
+  async start() {
+    await registration.start();
+    await tap('确定', 'button, a, span, div');
+    await tap('本人', 'button, a, span, div');
   },
 };
 
 const SESSION_USER = aLoginUser({ UserID: 'U5', OrgID: 'ORG-R', OrgAuthCode: 'AUTH5', CompanyCode: 'SJ5', UserProfile: { UserID: 'U5', UserNo: '13800000004', TelNo: '13800000004' } });
 
+/** The re-submission's last step; with no payee on file the bank question follows the saved edit. */
+async function openResubmission(payeeOnFile: boolean): Promise<void> {
+  platform({ os: 'ios', blanks: ['pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank', 'pages/audit/idcard', 'pages/audit/driverinfo', 'pages/audit/vehicle'] });
+  p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
+  p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
+  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
+  p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
+  p.storage.setSync('audit_driverObj', {});
+  p.storage.setSync('audit_vehicle_obj', {});
+  useStore().login(SESSION_USER);
+  p.http
+    .reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ID: 'V7', CarNum: '京A-SERVER', TransportCertificate: 'T-7', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' } }))
+    .reply('POST', 'User/EditAuthInfoNoImages', anApiResult({ Message: '提交成功，请等待审核', RtnObj1: SESSION_USER }))
+    .reply('GET', 'User/GetServer', payeeOnFile ? anApiResult({ RtnObj1: { OrgID: 'ORG-R' } }) : anApiResult({ IsSuccess: false }))
+    .reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: {} }));
+  serveNumberedUploads(p.http);
+  const org = anOrgRecord({ OrgID: 'ORG-R', lsAttach: [anAttachment({ UseType: 'GrabsheetSign', FilePath: 'Upload/sign.png' })] });
+  await openAbove(`/pages/audit/vehicleother?data=${encodeData(org)}`);
+}
+
 const resubmission: Flow = {
   name: 'the re-submission',
   route: 'pages/audit/vehicleother',
   write: 'User/EditAuthInfoNoImages',
-  async open() {
-    platform({ os: 'ios', blanks: ['pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank', 'pages/audit/idcard', 'pages/audit/driverinfo', 'pages/audit/vehicle'] });
-    p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
-    p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
-    p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
-    p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
-    p.storage.setSync('audit_driverObj', {});
-    p.storage.setSync('audit_vehicle_obj', {});
-    useStore().login(SESSION_USER);
-    p.http
-      .reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ID: 'V7', CarNum: '京A-SERVER', TransportCertificate: 'T-7', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' } }))
-      .reply('POST', 'User/EditAuthInfoNoImages', anApiResult({ Message: '提交成功，请等待审核', RtnObj1: SESSION_USER }))
-      .reply('GET', 'User/GetServer', anApiResult({ RtnObj1: { OrgID: 'ORG-R' } }));
-    serveNumberedUploads(p.http);
-    const org = anOrgRecord({ OrgID: 'ORG-R', lsAttach: [anAttachment({ UseType: 'GrabsheetSign', FilePath: 'Upload/sign.png' })] });
-    await openAbove(`/pages/audit/vehicleother?data=${encodeData(org)}`);
-  },
+  open: () => openResubmission(true),
   async start() {
     await tap('提交修改');
   },
   async handled() {
     expect(dialogText(app)).toBe('提交成功，请等待审核');
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/audit/vehicleother');
+  },
+};
+
+const resubmissionPayee: Flow = {
+  ...resubmission,
+  name: 'the re-submission’s payee lookup that follows its saved edit',
+  write: 'User/GetServer',
+};
+
+const resubmissionChoice: Flow = {
+  name: 'the re-submission’s bank-card choice',
+  route: 'pages/audit/vehicleother',
+  before: 'User/GetOrg',
+  open: () => openResubmission(false),
+  async start() {
+    await tap('提交修改');
+    await tap('确定', 'button, a, span, div');
+    await tap('本人', 'button, a, span, div');
   },
 };
 
@@ -495,7 +522,7 @@ const vehicleAdd: Flow = {
   },
   async handled() {
     expect(dialogText(app)).toBe('车辆新增成功');
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/mine/vehicleAdd');
   },
 };
 
@@ -534,7 +561,7 @@ const carSource: Flow = {
   },
   async handled() {
     expect(dialogText(app)).toBe('修改成功');
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/carsource/edit');
   },
 };
 
@@ -545,7 +572,7 @@ const goodsRows: Flow = {
   leavesAfter: '提交成功',
   async open() {
     platform({ env: { VITE_WAB_URL: 'http://files.example/' }, blanks: ['pages/order/waybill/list'] });
-    const row = { ID: 'R1', GoodsName: '螺纹钢', Quality: 'Q235', RuleModel: '规格1', ShippingWeight: '5.000', LoadingQuantity: null, ShipmentUrlList: [], UnloadUrlList: [] };
+    const row = { ID: 'R1', GoodsName: '螺纹钢', Quality: 'Q235', RuleModel: '规格1', ShippingWeight: '5.000', LoadingQuantity: null, ShipmentUrlList: [{ ID: 'P1', FilePath: '/Upload/a.png' }], UnloadUrlList: [] };
     p.http.reply('POST', 'DispatchManage/DetailedDisplayOfGoods', { IsSuccess: true, RtnObj1: [row] }).reply('POST', 'DispatchManage/OverShipment', { IsSuccess: true });
     useStore().login(aLoginUser({ UserID: 'U1' }));
     await openAbove(`/pages/order/waybill/carLoading?id=D0001&orderObj=${encodeData(aDispatchRecord())}`);
@@ -556,7 +583,7 @@ const goodsRows: Flow = {
   },
   async handled() {
     expect(p.dialogs.toasts()).toEqual(['提交成功']);
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/order/waybill/carLoading');
     await vi.advanceTimersByTimeAsync(3_000);
     await settle(app);
     expect(routes()).toEqual([BELOW, 'pages/order/waybill/list']);
@@ -635,15 +662,12 @@ const registrationBank: Flow = {
   async start() {
     await pickPhoto('[data-slot="Bank"] .picture-slot__add', 'card.jpg');
     await tap('提交注册');
-    const confirm = app.top().find('.message-dialog__button--primary');
-    if (confirm.exists() && confirm.isVisible()) {
-      await confirm.trigger('click');
-      await settle(app);
-    }
+    await app.top().find('.message-dialog__button--primary').trigger('click');
+    await settle(app);
   },
   async handled() {
     expect(dialogText(app)).toBe('注册成功');
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/home/bank');
   },
 };
 
@@ -670,6 +694,31 @@ const resubmissionBank: Flow = {
   async handled() {
     expect(p.dialogs.modals()).toEqual([{ title: '提示', content: '绑定成功', showCancel: false }]);
     expect(routes()).toEqual([BELOW]);
+  },
+};
+
+const walletBinding: Flow = {
+  name: 'the card binding that the bank-card choices open',
+  route: 'pages/wallet/bank',
+  before: 'User/VerificationByBankCardInfo',
+  write: 'User/AddBank',
+  async open() {
+    platform({ os: 'ios' });
+    useStore().login(aLoginUser({ OrgID: 'ORG-D1' }));
+    serveBankPages(p.http, { org: anOrgRecord({ OrgID: 'ORG-D1', PName: '张三', PLegalPersonIDCard: '110101199001011001', PBankNo: '', lsAttach: [] }) });
+    p.http
+      .reply('POST', 'BaiduOCR/GetBankCard', anApiResult({ RtnValue1: JSON.stringify({ result: { bank_card_number: '6222 0210 0000 0088 001' } }) }))
+      .reply('GET', 'User/VerificationByBankCardInfo', { success: true, data: { result: 0 } })
+      .reply('POST', 'User/AddBank', JSON.stringify({ IsSuccess: true, Message: '绑定成功' }));
+    await openAbove('/pages/wallet/bank');
+  },
+  async start() {
+    await pickPhoto('[data-slot="Bank"] .bank-slot__add', '_doc/pick/card.jpg');
+    await tap('绑定', 'button, a, span, div');
+  },
+  async handled() {
+    expect(dialogText(app)).toBe('绑定成功');
+    expect(lastRoute()).toBe('pages/wallet/bank');
   },
 };
 
@@ -716,7 +765,7 @@ const weakPassword: Flow = {
     await settleWhen(app, () => dialogText(app) !== '');
     expect(dialogText(app)).toBe('修改成功，请重新进行登录');
     expect(useStore().state.hasLogin).toBe(false);
-    expect(lastRoute()).toBe(this.route);
+    expect(lastRoute()).toBe('pages/home/EditPass');
   },
 };
 
@@ -730,7 +779,10 @@ const FLOWS: Flow[] = [
   shortHaulGrab,
   shortHaulReceipt,
   registration,
+  registrationChoice,
   resubmission,
+  resubmissionPayee,
+  resubmissionChoice,
   vehicleAdd,
   carSource,
   goodsRows,
@@ -738,6 +790,7 @@ const FLOWS: Flow[] = [
   resubmissionVehicle,
   registrationBank,
   resubmissionBank,
+  walletBinding,
   recertification,
   weakPassword,
 ];
@@ -749,16 +802,6 @@ type LeavesAfter = Flow & { leavesAfter: string };
 const BEFORE_WRITE = FLOWS.filter((f): f is Before => f.before !== undefined);
 const WRITES = FLOWS.filter((f): f is Write => f.write !== undefined && f.handled !== undefined);
 const LEAVING_LATER = FLOWS.filter((f): f is LeavesAfter => f.leavesAfter !== undefined);
-
-// The pages are compiled once, before the first test's clock starts.
-beforeAll(async () => {
-  await Promise.all(
-    FLOWS.map(async (f) => {
-      const file = `../../src/${f.route}.vue`;
-      await import(/* @vite-ignore */ file);
-    }),
-  );
-});
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -800,11 +843,11 @@ describe('a flow ends with its page', () => {
     await flow.start();
     await settleWhen(app, () => p.http.requestsTo(flow.write).length > 0);
     expect(p.http.requestsTo(flow.write)).toHaveLength(1);
-    const page = p.nav.top;
+    const page = p.nav.top?.id;
 
     p.shell.pressBack();
     await settle(app);
-    expect(p.nav.top).toBe(page);
+    expect(p.nav.top?.id).toBe(page);
     expect(lastRoute()).toBe(flow.route);
 
     await release();

@@ -114,7 +114,7 @@ export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
       masked = true;
       const files = await filesOf(built.parts);
       if (typeof files === 'string') return { kind: 'failed', reason: files };
-      const reply = await apiUpload(path, files, built.fields);
+      const reply = await apiUpload(path, files, built.fields, { write: true });
       if (reply.kind !== 'response') return { kind: 'failed', reason: reply.reason };
       const result = readReplyText(reply.body);
       return result === null ? { kind: 'unreadable' } : { kind: 'answered', result };

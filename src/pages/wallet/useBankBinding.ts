@@ -170,7 +170,7 @@ export function useBankBinding(options: BankBindingOptions) {
     isSubmit.value = false;
     let reply: Awaited<ReturnType<typeof apiUpload>>;
     try {
-      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields));
+      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields, { write: true }));
     } finally {
       isSubmit.value = true;
     }
