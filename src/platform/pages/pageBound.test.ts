@@ -132,6 +132,32 @@ describe('a flow and its page', () => {
   });
 });
 
+describe('a modal of the page', () => {
+  it('holds back until it is answered, so what follows the answer still runs on its page', async () => {
+    p.http.reply('POST', 'A/Write', { IsSuccess: true });
+    let answer = (): void => undefined;
+    p.dialogs.showModal = (opts) => {
+      p.dialogs.log.push({ type: 'modal', opts });
+      return new Promise((r) => (answer = () => r({ confirm: true, cancel: false })));
+    };
+    await open(async () => {
+      const { dialogs, nav } = usePlatform();
+      await apiPost('A/Write', {}, { write: true });
+      await dialogs.showModal({ content: '提交成功', showCancel: false });
+      await nav.redirectTo('/test/next');
+    });
+    void flow?.();
+    await settle();
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual(['提交成功']);
+    p.shell.pressBack();
+    await settle();
+    expect(app.routes()).toEqual(['test/below', 'test/flow']);
+    answer();
+    await settle();
+    expect(app.routes()).toEqual(['test/below', 'test/next']);
+  });
+});
+
 describe('a flow of a covered page', () => {
   it('a picture handed back to the page below is handled there after the page above has gone', async () => {
     p.http.reply('POST', 'A/Upload', { IsSuccess: true });

@@ -102,7 +102,18 @@ function bindDialogs(dialogs: Dialogs, stack: PageStack): Dialogs {
     dialogs.hideLoading();
   };
   const modal = bindPort(dialogs, stack, ['showModal', 'alert']);
-  return overlay(modal, { showLoading, hideLoading });
+  // A system modal is answered before its page can be left: back waits while it is up, so what follows
+  // the answer (the next page, a relaunch) still runs on the page that asked.
+  const answered = <T>(ask: () => Promise<T>): Promise<T> => {
+    const page = stack.callingPage;
+    const release = page && !page.closed ? page.holdBack() : () => undefined;
+    const answer = ask();
+    answer.then(release, release);
+    return answer;
+  };
+  const showModal: Dialogs['showModal'] = (opts) => answered(() => modal.showModal(opts));
+  const alert: Dialogs['alert'] = (text) => answered(() => modal.alert(text));
+  return overlay(modal, { showLoading, hideLoading, showModal, alert });
 }
 
 /** A listener a page adds goes with the page: a flow that ended with its page never removes it itself. */
