@@ -9,7 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
-import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
+import { aCarSource, aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
 import { serveBankPages } from '@test/support/bankReplies';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
@@ -526,23 +526,7 @@ const vehicleAdd: Flow = {
   },
 };
 
-const CAR_SOURCE = {
-  ID: 'CS1',
-  OrderStartDate: '2026-03-12 00:00:00',
-  OrderEndDate: '2026-03-20 00:00:00',
-  FreightRequire: '120.5',
-  BearingGoods: '煤炭',
-  Remark: '',
-  FHProvince: '北京市',
-  FHCity: '北京市',
-  FHDistrict: '东城区',
-  FHDetailAddr: '',
-  SHProvince: '河南省',
-  SHCity: '郑州市',
-  SHDistrict: '金水区',
-  SHDetailAddr: '',
-  DelTag: '1',
-};
+const CAR_SOURCE = aCarSource();
 
 const carSource: Flow = {
   name: 'the car-source save',

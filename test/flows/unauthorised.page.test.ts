@@ -7,13 +7,13 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import type { RouteMethod } from '@test/support/fakeServer';
 import { mountApp, type MountedApp } from '@test/support/mount';
-import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
+import { aCarSource, aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { aPageOf } from '@test/support/pagedListDriver';
 import { settle as settleApp } from '@test/support/pageDriver';
 import { encodeData } from '@/common/queryData';
 import { loadAreaList } from '@/common/regions';
-import type { CarSourceRecord, ComplaintAdviceRecord, MessageRecord } from '@/common/records';
+import type { ComplaintAdviceRecord, MessageRecord } from '@/common/records';
 import { SESSION_ENDED_TEXT, useStore } from '@/store';
 
 const RAW = 'Authorization has been denied for this request.';
@@ -63,23 +63,7 @@ function watchScreen(): () => string {
 
 /* ---------- the pages' data ---------- */
 
-const CAR_SOURCE: CarSourceRecord = {
-  ID: 'CS1',
-  OrderStartDate: '2026-03-12 00:00:00',
-  OrderEndDate: '2026-03-20 00:00:00',
-  FreightRequire: '120.5',
-  BearingGoods: '煤炭',
-  Remark: '',
-  FHProvince: '北京市',
-  FHCity: '北京市',
-  FHDistrict: '东城区',
-  FHDetailAddr: '',
-  SHProvince: '河南省',
-  SHCity: '郑州市',
-  SHDistrict: '金水区',
-  SHDetailAddr: '',
-  DelTag: '1',
-};
+const CAR_SOURCE = aCarSource();
 
 function complaint(status: 'WSL' | 'YSL'): ComplaintAdviceRecord {
   return { ID: `C-${status}`, Content: '投诉内容', InputDate: '', AcceptanceStatus: status };

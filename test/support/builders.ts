@@ -1,4 +1,4 @@
-import type { ApiResult, AttachmentRecord, LocationInfo, LoginUser, OrgRecord } from '@/common/records';
+import type { ApiResult, AttachmentRecord, CarSourceRecord, LocationInfo, LoginUser, OrgRecord } from '@/common/records';
 
 /** A driver who is logged in with a complete record. */
 export function aLoginUser(overrides: Partial<LoginUser> = {}): LoginUser {
@@ -44,4 +44,26 @@ export function anAttachment(overrides: Partial<AttachmentRecord> = {}): Attachm
 
 export function aLocationInfo(overrides: Partial<LocationInfo> = {}): LocationInfo {
   return { Latitude: 39.915, Longitude: 116.404, Province: '北京市', City: '北京市', District: '东城区', Street: '东长安街', ...overrides };
+}
+
+/** A published car source: Beijing to Zhengzhou, 煤炭, 12 to 20 March 2026. */
+export function aCarSource(overrides: Partial<CarSourceRecord> = {}): CarSourceRecord {
+  return {
+    ID: 'CS1',
+    OrderStartDate: '2026-03-12 00:00:00',
+    OrderEndDate: '2026-03-20 00:00:00',
+    FreightRequire: '120.5',
+    BearingGoods: '煤炭',
+    Remark: '',
+    FHProvince: '北京市',
+    FHCity: '北京市',
+    FHDistrict: '东城区',
+    FHDetailAddr: '',
+    SHProvince: '河南省',
+    SHCity: '郑州市',
+    SHDistrict: '金水区',
+    SHDetailAddr: '',
+    DelTag: '1',
+    ...overrides,
+  };
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aPageOf } from '@test/support/pagedListDriver';
-import { aLoginUser, anApiResult } from '@test/support/builders';
+import { aCarSource, aLoginUser, anApiResult } from '@test/support/builders';
 import { serveHomePages } from '@test/support/homeReplies';
 import { dialogText, settle as settleApp } from '@test/support/pageDriver';
 import { useStore } from '@/store';
@@ -21,24 +21,7 @@ let p: FakePlatform;
 let app: MountedApp;
 
 function row(n: number, over: Partial<CarSourceRecord> = {}): CarSourceRecord {
-  return {
-    ID: `CS${n}`,
-    OrderStartDate: '2026-03-12 00:00:00',
-    OrderEndDate: '2026-03-20 00:00:00',
-    FreightRequire: '120.5',
-    BearingGoods: '煤炭',
-    Remark: '',
-    FHProvince: '北京市',
-    FHCity: '北京市',
-    FHDistrict: '东城区',
-    FHDetailAddr: '',
-    SHProvince: '河南省',
-    SHCity: '郑州市',
-    SHDistrict: '金水区',
-    SHDetailAddr: '',
-    DelTag: '1',
-    ...over,
-  };
+  return aCarSource({ ID: `CS${n}`, ...over });
 }
 
 function serveRows(rows: CarSourceRecord[]): void {
