@@ -13,7 +13,7 @@ import { aCarSource, aLoginUser, anApiResult, anAttachment, anOrgRecord } from '
 import { serveBankPages } from '@test/support/bankReplies';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
-import { pickInto, serveNumberedUploads } from '@test/support/qualificationReplies';
+import { pickInto, serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
 import { SETTLEMENT_ROWS_PATH, SETTLEMENT_SAVE_PATH, settlementRow } from '@test/support/settlementReplies';
 import type { Env } from '@/common/config';
 import { encodeData } from '@/common/queryData';
@@ -448,12 +448,7 @@ const SESSION_USER = aLoginUser({ UserID: 'U5', OrgID: 'ORG-R', OrgAuthCode: 'AU
 /** The re-submission's last step; with no payee on file the bank question follows the saved edit. */
 async function openResubmission(payeeOnFile: boolean): Promise<void> {
   platform({ os: 'ios', blanks: ['pages/index/index', 'pages/wallet/bank', 'pages/wallet/czbank', 'pages/audit/idcard', 'pages/audit/driverinfo', 'pages/audit/vehicle'] });
-  p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
-  p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
-  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
-  p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
-  p.storage.setSync('audit_driverObj', {});
-  p.storage.setSync('audit_vehicle_obj', {});
+  storeResubmissionHandOver(p);
   useStore().login(SESSION_USER);
   p.http
     .reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ID: 'V7', CarNum: '京A-SERVER', TransportCertificate: 'T-7', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' } }))

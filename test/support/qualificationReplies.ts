@@ -51,3 +51,16 @@ export async function pickInto(app: MountedApp, p: FakePlatform, kind: string, p
   await app.top().find(`[data-slot="${kind}"] .picture-slot__add`).trigger('click');
   await settle(app);
 }
+
+/**
+ * What the earlier re-submission steps leave in storage for the last one: a rejected driver's identity,
+ * licence and vehicle records, and a newly uploaded identity picture.
+ */
+export function storeResubmissionHandOver(p: FakePlatform): void {
+  p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
+  p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
+  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
+  p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
+  p.storage.setSync('audit_driverObj', {});
+  p.storage.setSync('audit_vehicle_obj', {});
+}

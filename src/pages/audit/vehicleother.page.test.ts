@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
 import { dialogText, settle, tapText } from '@test/support/pageDriver';
-import { serveNumberedUploads } from '@test/support/qualificationReplies';
+import { serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import { useStore } from '@/store';
 
@@ -27,12 +27,7 @@ const tap = (text: string): Promise<void> => tapText(app, text);
 const members = () => p.http.lastRequestTo(EDIT)?.members ?? {};
 
 function handOver(): void {
-  p.storage.setSync('register_IdCardData_key', { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京' });
-  p.storage.setSync('register_DriverData_key', { DriverLicense: 'D5', DriverType: 'A2', QualificationCertificate: 'Q5' });
-  p.storage.setSync('register_VehicleData_key', { ID: 'V7', CarNum: '京A12344', BandModel: '解放', ZqyMass: '40000', carAllType: 'QY', propertyCode: 'GK' });
-  p.storage.setSync('audit_LegalObj', { Legal_Z: 'NEW-LZ' });
-  p.storage.setSync('audit_driverObj', {});
-  p.storage.setSync('audit_vehicle_obj', {});
+  storeResubmissionHandOver(p);
 }
 
 async function open(org = SIGNED_ORG, vehicle: unknown = anApiResult({ RtnObj1: VEHICLE })): Promise<void> {
