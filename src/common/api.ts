@@ -1,7 +1,8 @@
 import { useAppPlatform, usePlatform } from '@/platform';
 import type { Http, HttpResult } from '@/platform/types';
-import { holdCallingPage } from '@/platform/pages/pageBound';
-import { isRefused, renewToken, sessionRefused } from './refused401';
+import { whileWriting } from '@/platform/pages/pageBound';
+import { isRefused, sessionRefused } from './refused401';
+import { withRenewal } from './token';
 import { AppConfig } from './config';
 import { asApiResult, type ApiResult, type PageQuery, type PageQueryLower, type PageQueryUpper } from './records';
 import { getStored } from './storageKeys';
@@ -30,7 +31,7 @@ export interface ApiOptions {
   detached?: boolean;
   /**
    * A write (an upload, a grab, a submission, a save): back waits on the calling page from the send until the
-   * reply has been handled there, so the driver always hears the outcome (`holdCallingPage`).
+   * reply has been handled there, so the driver always hears the outcome (`whileWriting`).
    */
   write?: boolean;
 }
@@ -74,36 +75,29 @@ function httpFor(opts: ApiOptions): Http {
   return (opts.detached ? useAppPlatform() : usePlatform()).http;
 }
 
+function send(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
+  return opts.write ? whileWriting(useAppPlatform(), () => sendInRule(opts, build, path)) : sendInRule(opts, build, path);
+}
+
 /**
  * Sends a platform request under the 401 rule: a 401 has been refused before the application saw the
  * request, so the token is renewed and the request sent once more, carrying the new token. Only a
  * refused repeat ends the session; the flow that asked then never hears back (it is told and on its way
  * to the login page).
  */
-async function send(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
-  if (!opts.write) return sendOnce(opts, build, path);
-  const release = holdCallingPage(useAppPlatform());
-  try {
-    return await sendOnce(opts, build, path);
-  } finally {
-    // Let go once the flow has handled the reply (its own task): what follows a success runs on this page.
-    useAppPlatform().clock.setTimeout(release, 0);
-  }
-}
-
-async function sendOnce(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
+async function sendInRule(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
   const http = httpFor(opts);
-  const first = await build(http, apiAddress(path, opts));
-  if (opts.session === false || opts.withToken === false || !isRefused(first)) return first;
-  const token = await renewToken(opts.detached === true);
-  let again = opts;
-  if (token !== null) {
-    opts.onRenewed?.(token);
-    if (opts.token !== undefined) again = { ...opts, token };
-  }
-  const second = await build(http, apiAddress(path, again));
-  if (!isRefused(second)) return second;
-  return sessionRefused(second, path);
+  if (opts.session === false || opts.withToken === false) return build(http, apiAddress(path, opts));
+  let current = opts;
+  const reply = await withRenewal(() => build(http, apiAddress(path, current)), {
+    detached: opts.detached,
+    onRenewed: (token) => {
+      opts.onRenewed?.(token);
+      // A caller's own token is replaced by the renewed one for the repeat; the stored one is read anew anyway.
+      if (opts.token !== undefined) current = { ...opts, token };
+    },
+  });
+  return isRefused(reply) ? sessionRefused(reply, path) : reply;
 }
 
 /** GET with its fields as URL-encoded query parameters. */

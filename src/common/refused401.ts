@@ -9,18 +9,12 @@ import { useAppPlatform } from '@/platform';
 import { PageStack } from '@/platform/pages/pageStack';
 import type { HttpResult } from '@/platform/types';
 import { LOGIN_PAGE, SESSION_ENDED_TEXT, useStore } from '@/store';
-import { fetchToken } from './token';
 
 /** The HTTP status that says the server no longer accepts the request's token. */
 export const UNAUTHORISED = 401;
 
 export function isRefused(r: HttpResult): boolean {
   return r.kind === 'response' && r.status === UNAUTHORISED;
-}
-
-/** A fresh token for the repeat; null when none was issued. */
-export function renewToken(detached: boolean): Promise<string | null> {
-  return fetchToken({ detached });
 }
 
 function never<T>(): Promise<T> {

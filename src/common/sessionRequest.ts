@@ -9,8 +9,6 @@
 import type { HttpResult } from '@/platform/types';
 import { endSessionAfterRefusal, isRefused } from './refused401';
 
-export { UNAUTHORISED } from './refused401';
-
 export interface SessionRequestOptions {
   /** Open the login page after telling the user; false on the login page itself. */
   toLogin?: boolean;

@@ -3,13 +3,14 @@
 // Bluetooth call) answers only while that page is still open: once the page has
 // gone (back, redirect, relaunch), a late answer never reaches the flow, so it
 // sends nothing more, shows nothing and navigates nowhere, and no timer is
-// armed after it. The page a call belongs to is the one whose hook is running,
-// else the top page, when the call is made.
+// armed after it. The page a call belongs to is, when the call is made, the one
+// whose hook (or exposed function) is running, else the one an answer last
+// resumed, else the top page.
 //
 // A page that goes takes what its flows left up with it: the loading mask, the
-// Bluetooth listeners. While one of its writes is in flight (`holdCallingPage`,
-// the request layer's `write` option), back waits, so the reply is handled on
-// the page that asked for it.
+// Bluetooth listeners. While one of its writes is in flight (`whileWriting`,
+// the request layers' `write` option) or one of its system modals is up, back
+// waits, so the answer is handled on the page that asked for it.
 //
 // App-level services that outlive pages (position reporting, the session and
 // update checks) use the platform as installed (`useAppPlatform()`).
@@ -134,12 +135,17 @@ function withPageListener<T extends object>(port: T, stack: PageStack, name: key
 }
 
 /**
- * While a write of the calling page is in flight, back waits: the page is not left under it, so its reply
- * is handled where it was asked for. Answers the release (call it once the reply has been handled).
+ * Runs a write of the calling page: back waits from now until its reply has been handled there (the task
+ * after the reply), so what follows a success runs on the page that asked for it.
  */
-export function holdCallingPage(p: Platform): () => void {
+export async function whileWriting<T>(p: Platform, write: () => Promise<T>): Promise<T> {
   const page = p.nav instanceof PageStack ? p.nav.callingPage : undefined;
-  return page ? page.holdBack() : () => undefined;
+  const release = page ? page.holdBack() : () => undefined;
+  try {
+    return await write();
+  } finally {
+    p.clock.setTimeout(release, 0);
+  }
 }
 
 type BoundKey = 'http' | 'dialogs' | 'media' | 'location' | 'permissions' | 'scanner' | 'bluetooth' | 'camera';

@@ -2,7 +2,7 @@
 // `$pourRequest`. The service has its own host, answers `{ code, msg, data }`
 // and authorises by the `digitalUnloadAuth` header.
 import { useAppPlatform, usePlatform } from '@/platform';
-import { holdCallingPage } from '@/platform/pages/pageBound';
+import { whileWriting } from '@/platform/pages/pageBound';
 import type { HttpMethod } from '@/platform/types';
 import type { ShortHaulResult } from '@/common/records';
 import { shortHaulAddress, shortHaulHeaders } from './address';
@@ -58,14 +58,7 @@ function endShortHaulSession(msg: unknown): void {
  * a reply completes as `{ state: false, data: false }`.
  */
 export async function Request<T = unknown>(opts: PourRequestOptions): Promise<PourReply<T>> {
-  if (!opts.write) return send<T>(opts);
-  const release = holdCallingPage(useAppPlatform());
-  try {
-    return await send<T>(opts);
-  } finally {
-    // Let go once the flow has handled the reply (its own task).
-    useAppPlatform().clock.setTimeout(release, 0);
-  }
+  return opts.write ? whileWriting(useAppPlatform(), () => send<T>(opts)) : send<T>(opts);
 }
 
 async function send<T>(opts: PourRequestOptions): Promise<PourReply<T>> {
