@@ -3,10 +3,13 @@ import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { transformWithEsbuild, type Plugin } from 'vite';
 import { sandboxPlugin } from './sandbox/plugin';
 import { launchScreenHtml, launchScriptSource } from './src/launch/launchScreen';
+import { VANT_ICON_CSS, splitIconFont } from './src/launch/iconFontFile';
 
 export default defineConfig({
   plugins: [
@@ -14,6 +17,8 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per component, with their styles, as pages use them.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant's icon font, inlined in its stylesheet, becomes a file fetched with the first icon drawn.
+    iconFontFile(),
     // Local stand-in for the servers, for `vite` and `vite preview` only (SANDBOX=off leaves it out).
     sandboxPlugin(),
     // The entry screen drawn by the HTML itself, before any script has loaded.
@@ -65,6 +70,37 @@ function launchScreen(styles: string[]): Plugin {
           { tag: 'script', children: script.code.trim(), injectTo: 'body' },
         ],
       };
+    },
+  };
+}
+
+/**
+ * Takes the base64 icon font out of Vant's icon stylesheet into a .woff2 file (in Vite's cache folder,
+ * named by its contents) that the stylesheet names instead; the build then emits it as an asset of its
+ * own, and the dev server serves it as a file. See src/launch/iconFontFile.ts.
+ */
+function iconFontFile(): Plugin {
+  let folder = '';
+  return {
+    name: 'icon-font-file',
+    enforce: 'pre',
+    configResolved(config) {
+      folder = join(config.cacheDir, 'icon-font');
+    },
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id)) return null;
+      const split = splitIconFont(code);
+      if (!split) {
+        this.warn('Vant\'s icon stylesheet inlines no woff2 font any more: the icon font is left as Vant has it');
+        return null;
+      }
+      const file = join(folder, `vant-icon-${createHash('sha256').update(split.font).digest('hex').slice(0, 12)}.woff2`);
+      if (!existsSync(file)) {
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(file, split.font);
+      }
+      const url = relative(dirname(id.replace(/\?.*$/, '')), file).split(sep).join('/');
+      return { code: split.css(url), map: null };
     },
   };
 }

@@ -112,7 +112,7 @@ describe('what a picture slot takes', () => {
   beforeEach(resetSandbox);
 
   it.each([
-    ['a text file', { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }],
+    ['a text file named .jpg', { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }],
     ['a 20 MB file named .png', { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(20 * 1_048_576, 7) }],
   ])('refuses %s with a message and uploads nothing', async (_name, file) => {
     const page = await newPhonePage();
@@ -123,7 +123,7 @@ describe('what a picture slot takes', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.locator('.source-sheet:visible').getByText('从相册选择', { exact: true }).click();
     await (await chooser).setFiles(file);
-    await page.locator('.van-dialog:visible').getByText('只能上传图片,请重新选择').waitFor();
+    await page.locator('.van-toast:visible').getByText('只能上传图片,请重新选择').waitFor();
     await screenshot(`slot-refuses-${file.name}`, page);
     expect(await step.locator('[data-slot="Legal_Z"]').getByText('请上传身份证正面', { exact: true }).count()).toBe(1);
     expect(await sandboxRequests('Attachemnt/ImageUpload')).toEqual([]);

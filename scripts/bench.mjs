@@ -47,6 +47,8 @@ const TARGETS = {
   fcpRatio: 1.2,
   heapGrowthMB: 5,
   leftBehind: 0,
+  // The entry and the login draw no icon font glyph: neither fetches the font (nor carries it inlined).
+  entryLoginFontBytes: 0,
 };
 
 // ---------------------------------------------------------------- build
@@ -204,6 +206,49 @@ async function entryFigures(browser, appUrl, minimalUrl) {
   };
 }
 
+/**
+ * What the entry loads once its first screen is painted (the start-up, the page table, the dialogs'
+ * parts), until the network is quiet: gzipped bytes by kind, from the page's resource timings.
+ */
+async function startAfterPaint(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await mobileProfile(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(APP_LIVE).waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const figures = await page.evaluate(() => {
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    const kinds = { scripts: 0, styles: 0, fonts: 0, other: 0 };
+    const kindOf = (name) => {
+      const path = new URL(name).pathname;
+      if (/\.m?js$/.test(path)) return 'scripts';
+      if (/\.css$/.test(path)) return 'styles';
+      if (/\.(woff2?|ttf|otf)$/.test(path)) return 'fonts';
+      return 'other';
+    };
+    let inlinedFonts = 0;
+    for (const r of performance.getEntriesByType('resource')) {
+      if (r.startTime < fcp) continue;
+      kinds[kindOf(r.name)] += r.transferSize;
+    }
+    // A font written into a stylesheet comes with the stylesheet: the sheets the page holds are searched.
+    for (const sheet of document.styleSheets) {
+      let rules = [];
+      try {
+        rules = [...sheet.cssRules];
+      } catch {
+        continue;
+      }
+      for (const rule of rules) if (rule instanceof CSSFontFaceRule && /url\(\s*["']?data:/.test(rule.cssText)) inlinedFonts += rule.cssText.length;
+    }
+    return { ...kinds, inlinedFonts };
+  });
+  await context.close();
+  return figures;
+}
+
 // ---------------------------------------------------------------- the driver's daily road
 
 /** The driver's Android phone, with its position granted (the loading page reads it). */
@@ -267,17 +312,20 @@ async function roadOnce(browser, appUrl) {
   // Bytes go to the step during which their request was sent, whenever they arrive.
   let current = 0;
   const stepOf = new Map();
-  const bytes = ROAD.map(() => ({ all: 0, code: 0 }));
-  cdp.on('Network.requestWillBeSent', (e) => stepOf.set(e.requestId, { step: current, code: false }));
+  const bytes = ROAD.map(() => ({ all: 0, code: 0, font: 0 }));
+  cdp.on('Network.requestWillBeSent', (e) => stepOf.set(e.requestId, { step: current, code: false, font: false }));
   cdp.on('Network.responseReceived', (e) => {
     const r = stepOf.get(e.requestId);
-    if (r) r.code = e.type === 'Script' || e.type === 'Stylesheet';
+    if (!r) return;
+    r.code = e.type === 'Script' || e.type === 'Stylesheet';
+    r.font = e.type === 'Font';
   });
   cdp.on('Network.loadingFinished', (e) => {
     const r = stepOf.get(e.requestId);
     if (!r) return;
     bytes[r.step].all += e.encodedDataLength;
     if (r.code) bytes[r.step].code += e.encodedDataLength;
+    if (r.font) bytes[r.step].font += e.encodedDataLength;
   });
   // The moment of the tap that starts a step, on the page's clock.
   await page.addInitScript(() => window.addEventListener('pointerdown', () => (window.__tapAt = performance.now()), true));
@@ -301,7 +349,7 @@ async function roadOnce(browser, appUrl) {
   } finally {
     await context.close();
   }
-  return ROAD.map((s, i) => ({ step: s.step, ms: times[i], bytes: bytes[i].all, codeBytes: bytes[i].code }));
+  return ROAD.map((s, i) => ({ step: s.step, ms: times[i], bytes: bytes[i].all, codeBytes: bytes[i].code, fontBytes: bytes[i].font }));
 }
 
 async function roadFigures(browser, appUrl) {
@@ -312,6 +360,7 @@ async function roadFigures(browser, appUrl) {
     ms: median(runs.map((r) => r[i].ms)),
     bytes: median(runs.map((r) => r[i].bytes)),
     codeBytes: median(runs.map((r) => r[i].codeBytes)),
+    fontBytes: Math.max(...runs.map((r) => r[i].fontBytes)),
   }));
 }
 
@@ -549,6 +598,7 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   console.log(`bench: entry screen, ${PAIRS} interleaved pairs, 4× CPU throttling, ${NETWORK ? 'mobile network' : 'no network throttling'} …`);
   const entry = await entryFigures(browser, appUrl, minimalUrl);
+  const afterPaint = await startAfterPaint(browser, appUrl);
   console.log(`bench: the driver's daily road, ${ROADS} runs, 4× CPU throttling, ${NETWORK ? 'mobile network' : 'no network throttling'} …`);
   const road = await roadFigures(browser, appUrl).catch((e) => {
     console.warn(`  ${e instanceof Error ? e.message : String(e)}`);
@@ -560,14 +610,21 @@ try {
   console.log('');
   console.log(`  entry, app:        ${fmt(entry.app.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.app.fcp, 0)} ms, heading ${fmt(entry.app.heading, 0)} ms, answers taps ${fmt(entry.app.live, 0)} ms (medians)`);
   console.log(`  entry, yardstick:  ${fmt(entry.minimal.bytes / 1024, 1)} KB to the heading, FCP ${fmt(entry.minimal.fcp, 0)} ms, heading ${fmt(entry.minimal.heading, 0)} ms, answers taps ${fmt(entry.minimal.live, 0)} ms (medians)`);
+  console.log(
+    `  entry, after the first paint: ${fmt((afterPaint.scripts + afterPaint.styles + afterPaint.fonts + afterPaint.other) / 1024, 1)} KB (scripts ${fmt(afterPaint.scripts / 1024, 1)} KB, styles ${fmt(afterPaint.styles / 1024, 1)} KB, fonts ${fmt(afterPaint.fonts / 1024, 1)} KB, other ${fmt(afterPaint.other / 1024, 1)} KB; fonts inlined in its stylesheets: ${afterPaint.inlinedFonts} characters)`,
+  );
   console.log(`  cycles: ${leaks.cycles} over ${leaks.routes.length} routes in ${fmt(leaks.seconds, 0)} s; heap ${fmt(leaks.heapBeforeMB, 1)} MB before`);
   console.log(`  routes: ${leaks.routes.join(', ')}`);
   if (leaks.listenersLeft.length) console.log(`  listeners left: ${leaks.listenersLeft.join(', ')}`);
   console.log(`  first-open weight, heaviest routes (all of them in bench/.out/route-weights.txt; common chunks, reached by ≥ ${weights.commonAt} routes: ${fmt(weights.common.reduce((n, c) => n + c.bytes, 0) / 1024, 1)} KB):`);
   for (const l of weightLines(weights, 10)) console.log(`  ${l}`);
   if (road) {
-    console.log(`  the driver's daily road (medians of ${ROADS} runs; time from the tap until the screen shows, bytes the step fetched, of them scripts and styles):`);
-    for (const r of road) console.log(`    ${r.step.padEnd(22)} ${`${fmt(r.ms, 0)} ms`.padStart(9)} ${`${fmt(r.bytes / 1024, 1)} KB`.padStart(10)} ${`(${fmt(r.codeBytes / 1024, 1)} KB)`.padStart(11)}`);
+    console.log(`  the driver's daily road (medians of ${ROADS} runs; time from the tap until the screen shows, bytes the step fetched, of them scripts and styles, and fonts):`);
+    for (const r of road) {
+      console.log(
+        `    ${r.step.padEnd(22)} ${`${fmt(r.ms, 0)} ms`.padStart(9)} ${`${fmt(r.bytes / 1024, 1)} KB`.padStart(10)} ${`(${fmt(r.codeBytes / 1024, 1)} KB)`.padStart(11)} ${`fonts ${fmt(r.fontBytes / 1024, 1)} KB`.padStart(15)}`,
+      );
+    }
     const total = road.reduce((n, r) => ({ ms: n.ms + r.ms, bytes: n.bytes + r.bytes }), { ms: 0, bytes: 0 });
     console.log(`    ${'the whole road'.padEnd(22)} ${`${fmt(total.ms, 0)} ms`.padStart(9)} ${`${fmt(total.bytes / 1024, 1)} KB`.padStart(10)}`);
   }
@@ -576,6 +633,15 @@ try {
   line('first contentful paint, app/yardstick', `${fmt(entry.ratio.fcp)}×`, `≤ ${TARGETS.fcpRatio}×`, entry.ratio.fcp <= TARGETS.fcpRatio);
   line('time to the entry heading, app/yardstick', `${fmt(entry.ratio.heading)}×`, '(reported)', true);
   line('time until the entry answers a tap, app/yardstick', `${fmt(entry.ratio.live)}×`, '(reported)', true);
+  line('the start after the first paint', `${fmt((afterPaint.scripts + afterPaint.styles + afterPaint.fonts + afterPaint.other) / 1024, 1)} KB`, '(reported)', true);
+  // The entry's own start, and the road's entry and login steps (each run's largest).
+  const entryLoginFonts = afterPaint.fonts + (road ? road[0].fontBytes + road[1].fontBytes : 0);
+  line(
+    'icon font fetched by the entry and the login',
+    `${fmt(entryLoginFonts / 1024, 1)} KB${afterPaint.inlinedFonts > 0 ? ' + inlined' : ''}`,
+    `${TARGETS.entryLoginFontBytes} KB`,
+    entryLoginFonts <= TARGETS.entryLoginFontBytes && afterPaint.inlinedFonts === 0,
+  );
   line(`heap growth after ${leaks.cycles} cycles`, `${fmt(leaks.heapGrowthMB)} MB`, `< ${TARGETS.heapGrowthMB} MB`, leaks.heapGrowthMB < TARGETS.heapGrowthMB);
   line('intervals left by gone pages', String(leaks.intervalsLeft), `${TARGETS.leftBehind}`, leaks.intervalsLeft <= TARGETS.leftBehind);
   line('listeners left by gone pages', String(leaks.listenersLeft.length), `${TARGETS.leftBehind}`, leaks.listenersLeft.length <= TARGETS.leftBehind);

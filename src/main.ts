@@ -22,7 +22,7 @@ function refuseToStart(message: string): void {
   const root = document.getElementById('app');
   if (!root) return;
   const box = document.createElement('pre');
-  box.style.cssText = 'margin:0;padding:24px 16px;white-space:pre-wrap;font:14px/1.6 sans-serif;color:#323233';
+  box.style.cssText = 'margin:0;padding:24px 16px;white-space:pre-wrap;font:14px/1.6 sans-serif;color:var(--app-text)';
   box.textContent = message;
   root.replaceChildren(box);
 }
@@ -44,10 +44,14 @@ function start(): void {
   if (root) root.style.visibility = 'hidden';
   app.mount('#app');
 
-  // In development the page in the address bar ("#/pages/…") opens again after a reload.
+  // In development the page in the address bar ("#/pages/…", with the query written after it, e.g.
+  // "?data=…" as encodeData makes it) opens again after a reload.
   function routeInAddressBar(): string | undefined {
+    const hash = location.hash.replace(/^#\/?/, '');
+    const q = hash.indexOf('?');
     try {
-      return findRoute(decodeURIComponent(location.hash.replace(/^#\/?/, '')))?.path;
+      const path = findRoute(decodeURIComponent(q < 0 ? hash : hash.slice(0, q)))?.path;
+      return path === undefined || q < 0 ? path : `${path}${hash.slice(q)}`;
     } catch {
       return undefined;
     }

@@ -48,3 +48,28 @@ describe('CI install', () => {
     expect(r.npmCalls).toEqual(['ci', 'test']);
   });
 });
+
+describe('install scripts', () => {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { allowScripts?: Record<string, boolean> };
+  const lock = JSON.parse(readFileSync(join(root, 'package-lock.json'), 'utf8')) as {
+    packages: Record<string, { version?: string; hasInstallScript?: boolean }>;
+  };
+
+  /** Whether an allowScripts key ("name", "name@1.2.3", "name@1.2.3 || 1.2.4") names this package. */
+  function names(key: string, name: string, version: string): boolean {
+    if (key === name) return true;
+    if (!key.startsWith(`${name}@`)) return false;
+    return key.slice(name.length + 1).split('||').some((v) => v.trim() === version);
+  }
+
+  it('every locked dependency with an install script is allowed to run it, so a newer npm skips none', () => {
+    const withScripts = Object.entries(lock.packages)
+      .filter(([path, p]) => path !== '' && p.hasInstallScript === true)
+      .map(([path, p]) => ({ name: path.replace(/^.*node_modules\//, ''), version: p.version ?? '' }));
+    expect(withScripts.map((p) => p.name)).toContain('esbuild');
+    const allowed = Object.entries(manifest.allowScripts ?? {});
+    const uncovered = withScripts.filter((p) => !allowed.some(([key, yes]) => yes && names(key, p.name, p.version)));
+    expect(uncovered).toEqual([]);
+  });
+});

@@ -1,6 +1,7 @@
 import { useAppPlatform, usePlatform } from '@/platform';
 import type { Http, HttpResult } from '@/platform/types';
 import { whileWriting } from '@/platform/pages/pageBound';
+import { isApiWrite } from './endpoints';
 import { isRefused, sessionRefused } from './refused401';
 import { withRenewal } from './token';
 import { AppConfig } from './config';
@@ -27,13 +28,8 @@ export interface ApiOptions {
   session?: boolean;
   /** Told the renewed token before the repeat (a caller that keeps a token of its own). */
   onRenewed?: (token: string) => void;
-  /** The request belongs to an app-level service, not to the page on top: it is answered whatever pages do. */
+  /** The request belongs to an app-level service, not to a page: it is answered whatever pages do. */
   detached?: boolean;
-  /**
-   * A write (an upload, a grab, a submission, a save): back waits on the calling page from the send until the
-   * reply has been handled there, so the driver always hears the outcome (`whileWriting`).
-   */
-  write?: boolean;
 }
 
 /** The stored access token; "" when there is none. */
@@ -71,12 +67,14 @@ function withResult<T>(r: HttpResult): ApiReply<T> {
   return { ...r, result: r.kind === 'response' ? asApiResult<T>(r.body) : {} };
 }
 
-function httpFor(opts: ApiOptions): Http {
-  return (opts.detached ? useAppPlatform() : usePlatform()).http;
-}
-
+/**
+ * Sends a request for the page whose code asks for it (or for no page when detached). A write, as the
+ * endpoint table says, holds back on that page from the send until the reply has been handled there.
+ */
 function send(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
-  return opts.write ? whileWriting(useAppPlatform(), () => sendInRule(opts, build, path)) : sendInRule(opts, build, path);
+  const platform = opts.detached ? useAppPlatform() : usePlatform();
+  const run = (): Promise<HttpResult> => sendInRule(platform.http, opts, build, path);
+  return isApiWrite(path) ? whileWriting(platform, run) : run();
 }
 
 /**
@@ -85,8 +83,7 @@ function send(opts: ApiOptions, build: (http: Http, url: string) => Promise<Http
  * refused repeat ends the session; the flow that asked then never hears back (it is told and on its way
  * to the login page).
  */
-async function sendInRule(opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
-  const http = httpFor(opts);
+async function sendInRule(http: Http, opts: ApiOptions, build: (http: Http, url: string) => Promise<HttpResult>, path: string): Promise<HttpResult> {
   if (opts.session === false || opts.withToken === false) return build(http, apiAddress(path, opts));
   let current = opts;
   const reply = await withRenewal(() => build(http, apiAddress(path, current)), {

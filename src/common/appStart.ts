@@ -16,7 +16,7 @@ import { LOGIN_PAGE, SESSION_ENDED_TEXT, hasAccount, store, type SessionStore } 
 /** The password cipher; callers pass the configured `aesKey` as key and as initialisation vector. */
 export const AES = {
   encrypt(text: string, key: string, iv: string): Promise<string> {
-    return usePlatform().cipher.aesEncrypt(text, key, iv);
+    return useAppPlatform().cipher.aesEncrypt(text, key, iv);
   },
 };
 

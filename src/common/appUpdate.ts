@@ -1,10 +1,10 @@
 // The update check that runs every time the app comes to the foreground: a
 // resource package is downloaded, installed and followed by a restart; a full
-// installation package is offered on Android in a dialog that opens it in the
-// system browser. The reply carries no digest of a package, so a package is
-// taken only from an https address on a host the build names, and only one
-// download runs at a time.
-import { usePlatform, type Platform } from '@/platform';
+// installation package is offered on Android in a dialog that has the system
+// browser download it (a file, never a page shown as the app). The reply
+// carries no digest of a package, so a package is taken only from an https
+// address on a host the build names, and only one download runs at a time.
+import { useAppPlatform, usePlatform, type Platform } from '@/platform';
 import { apiGet, storedToken } from './api';
 import { AppConfig, settings } from './config';
 import { isSuccess } from './records';
@@ -77,34 +77,54 @@ export async function installPackage(address: string, force: boolean): Promise<v
     p.log.warn('update: resource package refused, not an https address on a configured host:', hostOf(address) ?? '(no host)');
     return;
   }
-  if (downloading.has(p)) {
+  // One download at a time for the whole app, whichever page or service asks.
+  const app = useAppPlatform();
+  if (downloading.has(app)) {
     p.log.info('update: a package download is already running');
     return;
   }
-  downloading.add(p);
+  downloading.add(app);
   try {
-    const r = await p.http.download({ url: address });
+    // The download belongs to the app, not to the page that asked: leaving that page neither strands the
+    // one-at-a-time guard nor drops an installation already under way.
+    const r = await app.http.download({ url: address });
     if (r.kind !== 'response') return;
     if (r.status !== 200) {
       p.dialogs.alert(DOWNLOAD_FAILED_TEXT).catch(() => {});
       return;
     }
-    const installed = await p.runtime.install(r.tempFilePath, { force });
+    let installed: Awaited<ReturnType<typeof p.runtime.install>>;
+    try {
+      installed = await p.runtime.install(r.tempFilePath, { force });
+    } finally {
+      // The installation has read the package; its local copy has served.
+      p.media.releaseFile(r.tempFilePath);
+    }
     if (installed.ok) p.runtime.restart();
     else p.log.info('update: installation failed, the running version stays:', installed.reason);
   } finally {
-    downloading.delete(p);
+    downloading.delete(app);
   }
 }
 
+/**
+ * "确定" of a full-package offer: the browser downloads the package. Asked as
+ * a download, so that whatever the address serves is saved as a file and never
+ * shown as a page at the app's origin.
+ */
+export function openFullPackage(address: string): void {
+  const { device, log } = usePlatform();
+  if (!device.openURL(address, { as: 'download' })) log.warn('update: the full package could not be opened');
+}
+
 async function offerFullPackage(address: string, message: string): Promise<void> {
-  const { dialogs, device, log } = usePlatform();
+  const { dialogs, log } = usePlatform();
   if (!isWebAddress(address)) {
     log.warn('update: full package address is not an http(s) address; not offered');
     return;
   }
   const answer = await dialogs.showModal({ title: UPDATE_TITLE, content: message, showCancel: true });
-  if (answer.confirm) device.openURL(address);
+  if (answer.confirm) openFullPackage(address);
 }
 
 /**

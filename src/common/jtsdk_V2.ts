@@ -6,7 +6,7 @@
 //
 // One state for the whole app: one background location, one location handler,
 // one next-send moment, whichever page started the reporting.
-import { usePlatform } from '@/platform';
+import { useAppPlatform, usePlatform } from '@/platform';
 import type { Platform } from '@/platform/types';
 import {
   AMAP_LOC,
@@ -36,7 +36,8 @@ let state: ReportingState | null = null;
 
 /** The module's state; the plugins are looked up once, on first use for the running platform. */
 function current(): ReportingState {
-  const platform = usePlatform();
+  // The journey's reporting outlives the page that starts it.
+  const platform = useAppPlatform();
   if (state?.platform !== platform) {
     state = {
       platform,

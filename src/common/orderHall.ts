@@ -10,7 +10,7 @@
 // Scan-to-grab and the search result detail differ only in the refused-review
 // message, where a failed credit reply is shown and what "确认" does; those are
 // options here.
-import { getCurrentInstance, onUnmounted, reactive, ref, type Ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { LOGIN_PAGE, SESSION_ENDED_TEXT, hasAccount, useStore } from '@/store';
 import { apiGet, apiPost, jsonMembers, type ApiReply } from './api';
@@ -171,9 +171,7 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
   const contractShown = ref(false);
   const OrderID = ref('');
   const busy = ref(false);
-  let gone = false;
   let opening = 0;
-  if (getCurrentInstance()) onUnmounted(() => (gone = true));
 
   const orgID = (): string => String(store.state.userInfo.OrgID ?? '');
 
@@ -187,9 +185,8 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
 
   /** One check after the other, each sent from the previous reply; a transport failure ends the chain silently. */
   async function chain(row: R): Promise<void> {
-    const done = (): boolean => gone;
     const waybills = await unfinishedWaybills();
-    if (waybills.kind !== 'response' || done()) return;
+    if (waybills.kind !== 'response') return;
     if (!hasNoUnfinishedWaybill(waybills.result.RtnObj1)) {
       stop();
       opts.dialog.showMessage(GRAB_TEXTS.unfinishedWaybill, { flag: 'oneopeartion' });
@@ -197,7 +194,7 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
     }
 
     const org = await apiGet<OrgRecord>('User/GetOrg', { OrgID: orgID() });
-    if (org.kind !== 'response' || done()) return;
+    if (org.kind !== 'response') return;
     const verdict = orgVerdict(org.result);
     if (verdict.kind === 'message') {
       stop();
@@ -216,7 +213,7 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
       failureAsModal = (opts.certifiedCreditFailure ?? 'modal') === 'modal';
     } else {
       const sw = await apiGet('User/GetParamaterValue', { Code: PENDING_GRAB_SWITCH });
-      if (sw.kind !== 'response' || done()) return;
+      if (sw.kind !== 'response') return;
       if (sw.result.RtnValue2 !== '是') {
         stop();
         opts.dialog.showMessage(GRAB_TEXTS.pendingNotAllowed);
@@ -225,7 +222,7 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
     }
 
     const credit = await apiGet<{ IndexScore?: unknown }>('OrderOnline/GetCreditScore', { OrgID: orgID() });
-    if (credit.kind !== 'response' || done()) return;
+    if (credit.kind !== 'response') return;
     if (!isSuccess(credit.result)) {
       stop();
       const text = messageOf(credit);
@@ -266,7 +263,7 @@ export function useGrabChecks<R extends OrderOnlineRecord>(opts: GrabChecksOptio
   function OpenTP(row: R): void {
     const at = ++opening;
     // A reply for an earlier opening must not overwrite this one's fields.
-    const current = (): boolean => at === opening && !gone;
+    const current = (): boolean => at === opening;
     apiGet<OrgRecord>('User/GetOrg', { OrgID: orgID() })
       .then((reply) => {
         if (!current() || reply.kind !== 'response' || !isSuccess(reply.result) || !isRecord(reply.result.RtnObj1)) return;

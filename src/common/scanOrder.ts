@@ -3,7 +3,7 @@
 // driver, drawn as a summary with its two places, and grabbed through the
 // order hall's pre-grab checks. The pages differ in where a failed load and
 // "取消" lead, in the agreement and in what accepting it does.
-import { onMounted, onUnmounted, ref, type Ref } from 'vue';
+import { onMounted, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { onShow } from '@/platform/pages/hooks';
 import { apiGet, apiPost } from './api';
@@ -132,14 +132,10 @@ export function useScanOrderPage(opts: ScanOrderOptions): ScanOrderPage {
   const orderData = ref<ScannedOrder>({});
   const ArrivalTime = ref<unknown>('');
   const loaded = ref(false);
-  let gone = false;
-  onUnmounted(() => {
-    gone = true;
-  });
 
   async function request(orderID: string): Promise<void> {
     const credit = await apiGet('OrderOnline/GetCreditScore', { OrgID: String(store.state.userInfo.OrgID ?? '') });
-    if (gone || credit.kind !== 'response') return;
+    if (credit.kind !== 'response') return;
     if (!isSuccess(credit.result)) {
       dialogs.hideLoading();
       const m = credit.result.Message;
@@ -148,7 +144,7 @@ export function useScanOrderPage(opts: ScanOrderOptions): ScanOrderPage {
     }
     if (!hasCreditScore(credit.result.RtnValue1)) return;
     const reply = await apiPost('OrderOnline/GetOrderOnlineInfoByID', { ID: orderID, DelTag: '1' });
-    if (gone || reply.kind !== 'response') return;
+    if (reply.kind !== 'response') return;
     dialogs.hideLoading();
     ArrivalTime.value = reply.result.RtnValue1;
     const outcome = orderOutcome(reply.result);

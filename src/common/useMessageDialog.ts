@@ -30,8 +30,13 @@
 // confirmEvent: the dialog closes and onConfirm runs; flags are left alone.
 // A follow-up or onConfirm that calls back into the same object needs a block
 // body (`() => { dlg.showMessage('…'); }`), or TypeScript cannot infer `dlg`.
-import { reactive, ref, type Ref } from 'vue';
+//
+// While a message that carries a follow-up (a set flag) is up, back waits, as
+// it does under a system modal: the page is not left before the message has
+// been answered and its follow-up has run there.
+import { getCurrentInstance, inject, reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
+import { PAGE_KEY } from '@/platform/pages/page';
 
 /** What the MessageDialog component exposes. */
 export interface MessageDialogApi {
@@ -103,6 +108,8 @@ export function useMessageDialog<const F extends string = never>(
   options: MessageDialogOptions<F> = {},
 ): PageMessageDialog<F> {
   const { log } = usePlatform();
+  // The page the dialog is part of; none when used outside a page (back is then not the page's to hold).
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null;
   const followUps = (options.followUps ?? []).map(([flag, run, field]) => ({
     flag,
     run,
@@ -143,7 +150,26 @@ export function useMessageDialog<const F extends string = never>(
     if (field) rec[field] = emptied(rec[field]);
   }
 
+  // Back is held from a message with a follow-up until it has been answered (see the top of this file).
+  let letGo: (() => void) | null = null;
+
+  function carriesFollowUp(): boolean {
+    const rec = flags as Record<string, unknown>;
+    return followUps.some((f) => Boolean(rec[f.flag]));
+  }
+
+  function releaseBack(): void {
+    letGo?.();
+    letGo = null;
+  }
+
+  function holdBackWhileUp(): void {
+    if (!carriesFollowUp()) return releaseBack();
+    if (letGo === null && page && !page.closed) letGo = page.holdBack();
+  }
+
   function closing(): Promise<void> {
+    releaseBack();
     return ButtonDialog.value?.close() ?? Promise.resolve();
   }
 
@@ -161,6 +187,7 @@ export function useMessageDialog<const F extends string = never>(
     if (opts.flag !== undefined) setFlag(opts.flag, opts.value ?? true, opts.data);
     shownCount++;
     answering = false;
+    holdBackWhileUp();
     open();
   }
 

@@ -86,6 +86,8 @@ describe('normalisePlate', () => {
     ['lower-case letters', '沪ab1234', '沪AB1234'],
     ['blanks and lower case', ' 粤b1234挂 ', '粤B1234挂'],
     ['a plate as it should be', '京A12345', '京A12345'],
+    ['a blank inside', '豫A 60005', '豫A60005'],
+    ['blanks of every kind inside and around', ' 豫a\u3000600\t05 ', '豫A60005'],
   ])('gives a plate with %s the form that is looked up and sent', (_name, typed, sent) => {
     expect(normalisePlate(typed)).toBe(sent);
   });

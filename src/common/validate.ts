@@ -51,9 +51,10 @@ export function normaliseIdNumber(text: string): string {
 }
 
 /**
- * A plate as it is looked up and sent: without surrounding blanks and with its letters upper-cased
- * ("京a12345 " is 京A12345); the province character is left as it is.
+ * A plate as it is looked up and sent: without any blank, inside or around it (a plate has none, so
+ * "豫A 60005" is 豫A60005), and with its letters upper-cased ("京a12345 " is 京A12345); the province
+ * character is left as it is.
  */
 export function normalisePlate(text: string): string {
-  return text.trim().toUpperCase();
+  return text.replace(/\s+/gu, '').toUpperCase();
 }

@@ -193,7 +193,6 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
       reply = await apiPost(
         'DispatchManage/CancelWaybill',
         jsonMembers({ LoginUserData: store.state.userInfo, DispatchManageInfoData: { ID: DispatchManagementID.value }, AppLogInfoData: appLog }),
-        { write: true },
       );
     } catch (e) {
       warn('cancellation not sent', e);

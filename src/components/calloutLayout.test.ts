@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calloutBox, layoutCallouts, overlaps, pinBox, type Box, type CalloutInput, type CalloutScene } from './calloutLayout';
+import { calloutBox, calloutOffset, layoutCallouts, overlaps, pinBox, type Box, type CalloutInput, type CalloutScene, type PlacedCallout } from './calloutLayout';
 
 /** A 390 × 300 map whose callouts are 120 × 60, a scale bar at the bottom left, zoom buttons at the top right. */
 const FRAME: Box = { x: 0, y: 0, w: 390, h: 300 };
@@ -70,5 +70,156 @@ describe('placing the callouts', () => {
     expect(calloutBox(at, size, 'right')).toEqual({ x: 120, y: 72, w: 40, h: 20 });
     expect(calloutBox(at, size, 'left')).toEqual({ x: 41, y: 72, w: 40, h: 20 });
     expect(overlaps(calloutBox(at, size, 'top'), pinBox(at))).toBe(false);
+  });
+});
+
+/**
+ * The maps as a phone draws them: 390 or 360 px wide, Leaflet's zoom buttons at the top right
+ * and its scale at the bottom left, each 10 px in. Text is 12 px a character and 17 px a line,
+ * wrapped at the text width, in a box with 7 px of padding and border on each side.
+ */
+function phoneMap(width: number, height = 300): Pick<CalloutScene, 'frame' | 'controls' | 'measure'> {
+  return {
+    frame: { x: 0, y: 0, w: width, h: height },
+    controls: [
+      { x: width - 44, y: 10, w: 34, h: 64 },
+      { x: 10, y: height - 28, w: 82, h: 18 },
+    ],
+    measure: (parts, textWidth) => {
+      const lines = parts.flatMap((p) => p.content.split('\n')).map((l) => Math.max(1, l.length) * 12);
+      const textW = Math.min(textWidth, Math.max(...lines));
+      const rows = lines.reduce((n, w) => n + Math.ceil(w / textW), 0);
+      return { w: textW + 14, h: rows * 17 + 14 };
+    },
+  };
+}
+
+const UNLOADING = '当前运单收货地为\n河南省 郑州市 金水区\n花园路1号';
+const PHONE = '您当前所在的位置为\n北京市 北京市 东城区\n\n定位时间 2025-06-30 12:00:00';
+const LOADING = '当前运单发货地为\n北京市 北京市 东城区\n东华门街道1号\n定位时间 2025-06-30 08:30:00';
+
+/** Where a callout's arrow meets it, for the side it opened to. */
+function arrowAt(c: PlacedCallout): { x: number; y: number } {
+  const [ox, oy] = calloutOffset(c.side, 0);
+  return { x: c.at.x + ox, y: c.at.y + oy };
+}
+
+/** What is wrong with a placed callout on this map: off the map, on a control, or pointing past its marker. */
+function faults(c: PlacedCallout, map: Pick<CalloutScene, 'frame' | 'controls'>): string[] {
+  const out: string[] = [];
+  const { box, frame } = { box: c.box, frame: map.frame };
+  if (box.x < frame.x || box.y < frame.y || box.x + box.w > frame.x + frame.w || box.y + box.h > frame.y + frame.h) out.push('leaves the map');
+  for (const control of map.controls) if (overlaps(box, control)) out.push('covers a control');
+  const arrow = arrowAt(c);
+  // The arrow stands on the box's edge facing the marker, inside its straight part.
+  const across = c.side === 'top' || c.side === 'bottom';
+  const on = across ? arrow.x : arrow.y;
+  const [from, to] = across ? [box.x, box.x + box.w] : [box.y, box.y + box.h];
+  if (on < from + 9 || on > to - 9) out.push('its arrow misses the marker');
+  const edge = { top: box.y + box.h + 6 - arrow.y, bottom: box.y - 6 - arrow.y, right: box.x - 6 - arrow.x, left: box.x + box.w + 6 - arrow.x }[c.side];
+  if (Math.abs(edge) > 1e-9) out.push('stands off its marker');
+  return out;
+}
+
+describe('keeping every callout inside its map', () => {
+  const widths = [390, 360];
+  const near = (w: number, h: number) => [
+    { where: 'the left edge', at: { x: 6, y: 150 } },
+    { where: 'the right edge', at: { x: w - 6, y: 160 } },
+    { where: 'the top edge', at: { x: w / 2, y: 4 } },
+    { where: 'the bottom edge', at: { x: w / 2 + 20, y: h - 2 } },
+    { where: 'the top left corner', at: { x: 16, y: 16 } },
+    { where: 'the top right corner, below the zoom buttons', at: { x: w - 27, y: 100 } },
+    { where: 'the top right corner, beside the zoom buttons', at: { x: w - 60, y: 40 } },
+    { where: 'the bottom left corner, on the scale', at: { x: 30, y: h - 12 } },
+    { where: 'the bottom right corner', at: { x: w - 4, y: h - 4 } },
+    { where: 'the zoom buttons, just left of them', at: { x: w - 70, y: 60 } },
+    { where: 'the scale, just above it', at: { x: 50, y: h - 40 } },
+  ];
+  const cases = widths.flatMap((w) => near(w, 300).map((c) => ({ ...c, w })));
+
+  it.each(cases)('a marker at $where ($w px) gets its whole callout inside the map, clear of the controls', ({ at, w }) => {
+    const map = phoneMap(w);
+    const out = layoutCallouts([{ at, part: { kind: 'sloc', content: UNLOADING } }], { ...map, pins: [pinBox(at)] });
+    expect(out).toHaveLength(1);
+    expect(faults(out[0]!, map)).toEqual([]);
+  });
+
+  it.each(widths)('the phone\'s and the loading place\'s shared callout stands whole on a %i px loading map', (w) => {
+    const map = phoneMap(w);
+    for (const at of [{ x: w / 2, y: 140 }, { x: w - 30, y: 150 }, { x: 20, y: 250 }]) {
+      const items = [
+        { at, part: { kind: 'currentloc', content: PHONE } },
+        { at: { x: at.x + 2, y: at.y - 1 }, part: { kind: 'floc', content: LOADING } },
+      ];
+      const out = layoutCallouts(items, { ...map, pins: items.map((i) => pinBox(i.at)) });
+      expect(out.map((c) => c.parts.map((p) => p.kind))).toEqual([['currentloc', 'floc']]);
+      expect(faults(out[0]!, map), JSON.stringify(at)).toEqual([]);
+    }
+  });
+
+  it('slides a callout along its side rather than letting the edge cut it, its arrow staying on the marker', () => {
+    const map = phoneMap(360);
+    const at = { x: 30, y: 200 };
+    const [c] = layoutCallouts([{ at, part: { kind: 'sloc', content: UNLOADING } }], { ...map, pins: [pinBox(at)] });
+    expect(c).toMatchObject({ side: 'top', textWidth: 200 });
+    expect(c!.slide).toBeGreaterThan(0);
+    expect(c!.box).toEqual(calloutBox(at, { w: c!.box.w, h: c!.box.h }, 'top', c!.slide));
+    expect(calloutOffset('top', c!.slide)).toEqual([c!.slide, -36]);
+    expect(calloutOffset('right', -12)).toEqual([14, -30]);
+  });
+
+  it('wraps the text narrower when no side has room for the wide callout', () => {
+    const map = phoneMap(170, 400);
+    const at = { x: 85, y: 200 };
+    const [c] = layoutCallouts([{ at, part: { kind: 'sloc', content: '当前订单收货地为\n河南省 郑州市 金水区\n河南省郑州市金水区花园路1号' } }], { ...map, pins: [pinBox(at)] });
+    expect(c!.textWidth).toBeLessThan(200);
+    expect(faults(c!, map)).toEqual([]);
+  });
+
+  it('leaves the callout of a marker hidden under the zoom buttons to the list rather than covering them', () => {
+    const map = phoneMap(360);
+    const at = { x: 336, y: 40 };
+    expect(layoutCallouts([{ at, part: { kind: 'sloc', content: UNLOADING } }], { ...map, pins: [pinBox(at)] })).toEqual([]);
+  });
+
+  it.each([
+    { where: 'left of the map', at: { x: -20, y: 100 } },
+    { where: 'right of the map', at: { x: 395, y: 100 } },
+    { where: 'below the map', at: { x: 200, y: 330 } },
+  ])('a marker $where has no callout on it', ({ at }) => {
+    const map = phoneMap(390);
+    const inside = { x: 200, y: 150 };
+    const out = layoutCallouts(
+      [
+        { at, part: { kind: 'sloc', content: UNLOADING } },
+        { at: inside, part: { kind: 'currentloc', content: PHONE } },
+      ],
+      { ...map, pins: [pinBox(at), pinBox(inside)] },
+    );
+    expect(out.map((c) => c.parts.map((p) => p.kind))).toEqual([['currentloc']]);
+  });
+
+  it('places a callout first where the one in the markers\' order would leave another no room', () => {
+    // The marker near the top can only open downwards, into the place the lower marker's callout would take first.
+    const items = [callout('currentloc', 200, 150), callout('sloc', 200, 20)];
+    expect(placed(items)).toEqual([
+      { kinds: ['currentloc'], side: 'bottom' },
+      { kinds: ['sloc'], side: 'bottom' },
+    ]);
+  });
+
+  it('keeps the callouts of a crowded 360 px unloading map apart, inside and each at its own marker', () => {
+    // The phone, the unloading place and the vehicle as the unloading map starts.
+    const map = phoneMap(360);
+    const items = [
+      { at: { x: 168, y: 140 }, part: { kind: 'currentloc', content: PHONE } },
+      { at: { x: 105, y: 286 }, part: { kind: 'sloc', content: UNLOADING } },
+      { at: { x: 185, y: 245 }, part: { kind: 'cartrajectory', content: '车辆当前所在位置' } },
+    ];
+    const out = layoutCallouts(items, { ...map, pins: items.map((i) => pinBox(i.at)) });
+    expect(out.map((c) => c.parts.map((p) => p.kind))).toEqual([['currentloc'], ['sloc'], ['cartrajectory']]);
+    for (const c of out) expect(faults(c, map)).toEqual([]);
+    for (const [i, a] of out.entries()) for (const b of out.slice(i + 1)) expect(overlaps(a.box, b.box)).toBe(false);
   });
 });

@@ -1,7 +1,10 @@
 // Where the map view puts the callouts: markers at (nearly) the same place share
-// one callout, the others open to a side where they cover no other callout,
-// keep the map's controls and the other markers free and stay inside the map.
-// Kept pure: the view measures and hands in the scene, in the map's pixels.
+// one callout, the others open to a side where they cover no other callout. A
+// callout is drawn wholly inside the map and clear of its controls (the zoom
+// buttons, the scale) or not at all: where its side would leave the map, it
+// slides along that side with its arrow still on the marker, and where no side
+// has room its text wraps narrower. Kept pure: the view measures and hands in
+// the scene, in the map's pixels.
 
 /** A point or a box in the map's own pixels, from its top left corner. */
 export interface ScreenPoint {
@@ -25,8 +28,23 @@ export const PIN = { width: 27, height: 36, anchorX: 13, anchorY: 36 } as const;
 /** Markers this close (in pixels) stand at the same place and share one callout. */
 export const SAME_PLACE_PX = 24;
 
+/** The widths (px) a callout's text may wrap at, the widest first: a narrower one is taller but fits where the wide one does not. */
+export const CALLOUT_TEXT_WIDTHS: readonly number[] = [200, 160, 120];
+
 /** The gap a callout keeps from its marker, where its arrow points. */
 const CALLOUT_GAP = 6;
+
+/** What a callout keeps free of the map's edge: its shadow stays inside too. */
+const FRAME_MARGIN = 4;
+
+/** What a callout keeps free around a control or another callout, so that rounding never lets them touch. */
+const CLEARANCE = 2;
+
+/** How close to a callout's corner its arrow may stand: half the arrow and the rounded corner. */
+const ARROW_ROOM = 10;
+
+/** Sliding this far along a side weighs as much as opening to the next side. */
+const SLIDE_PER_SIDE = 60;
 
 /** Where a callout's arrow points, relative to the marker's place, for each side. */
 export const CALLOUT_OFFSETS: Readonly<Record<CalloutSide, readonly [number, number]>> = {
@@ -36,9 +54,23 @@ export const CALLOUT_OFFSETS: Readonly<Record<CalloutSide, readonly [number, num
   left: [-PIN.anchorX, -PIN.anchorY / 2],
 };
 
-/** The box a callout of this size takes when it opens to `side` of the marker at `at`. */
-export function calloutBox(at: ScreenPoint, size: { w: number; h: number }, side: CalloutSide): Box {
+/** A callout above or below its marker slides across, one beside it slides up or down. */
+function slidesAcross(side: CalloutSide): boolean {
+  return side === 'top' || side === 'bottom';
+}
+
+/** Where a callout's box is drawn from, relative to the marker's place: its side's offset moved by its slide. */
+export function calloutOffset(side: CalloutSide, slide = 0): [number, number] {
   const [ox, oy] = CALLOUT_OFFSETS[side];
+  return slidesAcross(side) ? [ox + slide, oy] : [ox, oy + slide];
+}
+
+/**
+ * The box a callout of this size takes when it opens to `side` of the marker at `at`,
+ * moved by `slide` along that side (its arrow stays on the marker).
+ */
+export function calloutBox(at: ScreenPoint, size: { w: number; h: number }, side: CalloutSide, slide = 0): Box {
+  const [ox, oy] = calloutOffset(side, slide);
   const x = at.x + ox;
   const y = at.y + oy;
   const { w, h } = size;
@@ -63,13 +95,40 @@ export function overlaps(a: Box, b: Box): boolean {
   return a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 }
 
-/** The share of `box` that lies outside `frame` (0 to 1). */
-function outsideShare(box: Box, frame: Box): number {
-  const area = box.w * box.h;
-  if (area <= 0) return 0;
-  const w = Math.max(0, Math.min(box.x + box.w, frame.x + frame.w) - Math.max(box.x, frame.x));
-  const h = Math.max(0, Math.min(box.y + box.h, frame.y + frame.h) - Math.max(box.y, frame.y));
-  return 1 - (w * h) / area;
+function holds(frame: Box, p: ScreenPoint): boolean {
+  return p.x >= frame.x && p.x <= frame.x + frame.w && p.y >= frame.y && p.y <= frame.y + frame.h;
+}
+
+function grown(b: Box, by: number): Box {
+  return { x: b.x - by, y: b.y - by, w: b.w + 2 * by, h: b.h + 2 * by };
+}
+
+/** A box seen along a callout's slide: `pos`/`len` along it, `cross`/`thick` across it. */
+function along(b: Box, across: boolean): { pos: number; len: number; cross: number; thick: number } {
+  return across ? { pos: b.x, len: b.w, cross: b.y, thick: b.h } : { pos: b.y, len: b.h, cross: b.x, thick: b.w };
+}
+
+/**
+ * The shortest slide (at most `limit` either way) that puts `box` inside `room`
+ * and off every obstacle; null when there is none.
+ */
+function leastSlide(box: Box, across: boolean, room: Box, obstacles: readonly Box[], limit: number): number | null {
+  const b = along(box, across);
+  const r = along(room, across);
+  // Sliding never brings back what sticks out across the slide.
+  if (b.cross < r.cross || b.cross + b.thick > r.cross + r.thick) return null;
+  const lo = Math.max(-limit, r.pos - b.pos);
+  const hi = Math.min(limit, r.pos + r.len - (b.pos + b.len));
+  if (lo > hi) return null;
+  // The slides that would put the box on an obstacle in its band.
+  const barred: [number, number][] = [];
+  for (const o of obstacles.map((ob) => along(ob, across))) {
+    if (o.cross < b.cross + b.thick && b.cross < o.cross + o.thick) barred.push([o.pos - (b.pos + b.len), o.pos + o.len - b.pos]);
+  }
+  const free = (s: number) => s >= lo && s <= hi && !barred.some(([from, to]) => s > from && s < to);
+  const candidates = [0, lo, hi, ...barred.flat()].filter(free);
+  candidates.sort((a, c) => Math.abs(a) - Math.abs(c));
+  return candidates[0] ?? null;
 }
 
 /** One marker's callout text. */
@@ -88,12 +147,16 @@ export interface PlacedCallout {
   at: ScreenPoint;
   parts: CalloutPart[];
   side: CalloutSide;
+  /** How far the callout slid along its side to stay inside the map (across for top and bottom, down for the sides). */
+  slide: number;
+  /** The width its text wraps at. */
+  textWidth: number;
   box: Box;
 }
 
 export interface CalloutScene {
-  /** The size a callout with these texts takes. */
-  measure: (parts: CalloutPart[]) => { w: number; h: number };
+  /** The size a callout with these texts takes when they wrap at `textWidth`. */
+  measure: (parts: CalloutPart[], textWidth: number) => { w: number; h: number };
   /** The map's own box. */
   frame: Box;
   /** What must stay readable: the zoom buttons and the scale. */
@@ -102,54 +165,154 @@ export interface CalloutScene {
   pins: Box[];
 }
 
+interface Group {
+  at: ScreenPoint;
+  parts: CalloutPart[];
+}
+
+/** A way a callout fits: its side's place in the order and how much narrower than the widest its text wraps. */
+type Fit = Omit<PlacedCallout, 'at' | 'parts'> & { rank: number; narrowed: number };
+
+/** Every way the group's callout fits inside `room` and off `obstacles`: each side that has room, at each text width. */
+function fits(group: Group, measure: CalloutScene['measure'], room: Box, obstacles: readonly Box[]): Fit[] {
+  const found: Fit[] = [];
+  let last: { w: number; h: number } | null = null;
+  for (const [narrowed, textWidth] of CALLOUT_TEXT_WIDTHS.entries()) {
+    const size = measure(group.parts, textWidth);
+    // Text already narrower than this wraps the same way.
+    if (last && last.w === size.w && last.h === size.h) continue;
+    last = size;
+    for (const [rank, side] of CALLOUT_SIDES.entries()) {
+      const across = slidesAcross(side);
+      const limit = Math.max(0, (across ? size.w : size.h) / 2 - ARROW_ROOM);
+      const slide = leastSlide(calloutBox(group.at, size, side), across, room, obstacles, limit);
+      if (slide !== null) found.push({ side, slide, textWidth, rank, narrowed, box: calloutBox(group.at, size, side, slide) });
+    }
+  }
+  return found;
+}
+
+/** The scene's measure, asked once for each text and width. */
+function remembered(measure: CalloutScene['measure']): CalloutScene['measure'] {
+  const sizes = new Map<string, { w: number; h: number }>();
+  return (parts, textWidth) => {
+    const key = JSON.stringify([textWidth, parts]);
+    let size = sizes.get(key);
+    if (!size) {
+      size = measure(parts, textWidth);
+      sizes.set(key, size);
+    }
+    return size;
+  };
+}
+
+/** What the placing works with, in the map's pixels. */
+interface Room {
+  measure: CalloutScene['measure'];
+  frame: Box;
+  /** The frame less its margin. */
+  inside: Box;
+  /** The controls with their clearance. */
+  controls: Box[];
+  pins: Box[];
+}
+
+type Placed = PlacedCallout & { group: number };
+
+interface Placing {
+  placed: Placed[];
+  cost: number;
+  /** Callouts left out because other callouts took their room, each with the one in its way. */
+  blocked: { group: number; into: number }[];
+}
+
+/** Places the groups one after the other in `order`, each where it fits best around those before it. */
+function placeInOrder(groups: readonly Group[], order: readonly number[], room: Room): Placing {
+  const placing: Placing = { placed: [], cost: 0, blocked: [] };
+  for (const index of order) {
+    const group = groups[index];
+    // A marker whose place is out of view has no callout on the map; the list under it has its text.
+    if (!group || !holds(room.frame, group.at)) continue;
+    const own = (p: Box) => Math.hypot(p.x + PIN.anchorX - group.at.x, p.y + PIN.anchorY - group.at.y) <= SAME_PLACE_PX;
+    const others = room.pins.filter((p) => !own(p));
+    // Covering a marker weighs most, then a narrower text, then a side further down the order, then sliding.
+    const cost = (f: Fit) => others.filter((p) => overlaps(p, f.box)).length * 10 + f.narrowed * 4 + f.rank + Math.abs(f.slide) / SLIDE_PER_SIDE;
+    const options = fits(group, room.measure, room.inside, [...room.controls, ...placing.placed.map((p) => grown(p.box, CLEARANCE))]);
+    const best = options.reduce<Fit | null>((b, f) => (!b || cost(f) < cost(b) ? f : b), null);
+    if (best) {
+      const { rank: _r, narrowed: _n, ...fit } = best;
+      placing.placed.push({ at: group.at, parts: group.parts, ...fit, group: index });
+      placing.cost += cost(best);
+      continue;
+    }
+    // Left out: because of the callouts placed before it, or because the map has no room for it at all.
+    const inTheWay = fits(group, room.measure, room.inside, room.controls)
+      .map((f) => placing.placed.find((p) => overlaps(grown(p.box, CLEARANCE), f.box)))
+      .find((p) => p !== undefined);
+    if (inTheWay) placing.blocked.push({ group: index, into: inTheWay.group });
+  }
+  return placing;
+}
+
+/** Orders of this many callouts and fewer are all tried; more keep the markers' order. */
+const MAX_REORDERED = 5;
+
+function orders(n: number): number[][] {
+  const identity = [...Array(n).keys()];
+  if (n > MAX_REORDERED) return [identity];
+  const all: number[][] = [];
+  const extend = (head: number[], rest: number[]) => {
+    if (rest.length === 0) all.push(head);
+    for (const [i, next] of rest.entries()) extend([...head, next], [...rest.slice(0, i), ...rest.slice(i + 1)]);
+  };
+  extend([], identity);
+  return all;
+}
+
 /**
- * Places the callouts so that none covers another. Markers at (nearly) the
- * same place share one callout. Each callout opens to the first side that
- * covers no callout placed before it, preferring sides that stay inside the
- * map, leave the controls and the other markers free, in the order top,
- * bottom, right, left. A callout with no such side joins the callout in its
- * way, and the placing starts again.
+ * Places the callouts so that none covers another, each wholly inside the map and
+ * clear of its controls. Markers at (nearly) the same place share one callout; a
+ * marker outside the map has none there. Each callout opens to the side that fits
+ * best: in the order top, bottom, right, left, sliding as little as it can; its text
+ * wraps narrower where no side has room for it, or where that keeps the other
+ * markers free. Callouts are placed in the markers' order, or in another where that
+ * leaves fewer of them out. When every order leaves one out for want of room among
+ * the others, it joins the callout in its way and the placing starts again; one the
+ * map has no room for at all is left to the list under the map.
  */
 export function layoutCallouts(items: readonly CalloutInput[], scene: CalloutScene): PlacedCallout[] {
-  const groups: { at: ScreenPoint; parts: CalloutPart[] }[] = [];
+  const groups: Group[] = [];
   for (const item of items) {
     const near = groups.find((g) => Math.hypot(g.at.x - item.at.x, g.at.y - item.at.y) <= SAME_PLACE_PX);
     if (near) near.parts.push(item.part);
     else groups.push({ at: item.at, parts: [item.part] });
   }
+  const widest = CALLOUT_TEXT_WIDTHS[0] ?? 200;
+  if (scene.frame.w <= 0 || scene.frame.h <= 0) {
+    // A map without a size yet (hidden, or not laid out) has no inside to keep to; it is placed again once it has one.
+    return groups.map((g) => ({ ...g, side: 'top' as const, slide: 0, textWidth: widest, box: calloutBox(g.at, scene.measure(g.parts, widest), 'top') }));
+  }
+  const room: Room = {
+    measure: remembered(scene.measure),
+    frame: scene.frame,
+    inside: grown(scene.frame, -FRAME_MARGIN),
+    controls: scene.controls.map((c) => grown(c, CLEARANCE)),
+    pins: scene.pins,
+  };
   for (;;) {
-    const placed: PlacedCallout[] = [];
-    let clash: { group: number; into: number } | null = null;
-    for (const [index, group] of groups.entries()) {
-      const size = scene.measure(group.parts);
-      const own = (p: Box) => Math.hypot(p.x + PIN.anchorX - group.at.x, p.y + PIN.anchorY - group.at.y) <= SAME_PLACE_PX;
-      let best: { side: CalloutSide; box: Box; cost: number } | null = null;
-      let inTheWay = -1;
-      for (const [rank, side] of CALLOUT_SIDES.entries()) {
-        const box = calloutBox(group.at, size, side);
-        const hit = placed.findIndex((p) => overlaps(p.box, box));
-        if (hit >= 0) {
-          if (inTheWay < 0) inTheWay = hit;
-          continue;
-        }
-        const cost =
-          outsideShare(box, scene.frame) * 1000 +
-          (scene.controls.some((c) => overlaps(c, box)) ? 100 : 0) +
-          scene.pins.filter((p) => !own(p) && overlaps(p, box)).length * 10 +
-          rank;
-        if (!best || cost < best.cost) best = { side, box, cost };
-      }
-      if (!best) {
-        clash = { group: index, into: inTheWay };
-        break;
-      }
-      placed.push({ at: group.at, parts: group.parts, side: best.side, box: best.box });
+    let best: Placing | null = null;
+    for (const order of orders(groups.length)) {
+      const placing = placeInOrder(groups, order, room);
+      const better = !best || placing.blocked.length < best.blocked.length || (placing.blocked.length === best.blocked.length && placing.cost < best.cost);
+      if (better) best = placing;
+      if (placing.blocked.length === 0 && placing.cost === 0) break;
     }
-    if (!clash) return placed;
-    // Placed callouts are the groups in their order, so the one in the way is the group of that index.
-    const into = groups[clash.into];
-    const joining = groups[clash.group];
-    if (!into || !joining) return placed;
+    const clash = best?.blocked[0];
+    const into = clash && groups[clash.into];
+    const joining = clash && groups[clash.group];
+    if (!best || !clash || !into || !joining) {
+      return (best?.placed ?? []).sort((a, b) => a.group - b.group).map(({ group: _, ...callout }) => callout);
+    }
     into.parts.push(...joining.parts);
     groups.splice(clash.group, 1);
   }

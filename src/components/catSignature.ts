@@ -1,9 +1,10 @@
 // The signature pad's rules around the drawing library: its pen, when a
 // finished stroke counts as ink, and when the surface has to be sized anew.
 import type { Options, PointGroup } from 'signature_pad';
+import { drawnColour } from '@/common/theme';
 
 /** Black ink, about 5 px wide, thinner where the finger moves fast. */
-export const PAD_OPTIONS: Readonly<Options> = Object.freeze({ penColor: '#000', minWidth: 2.5, maxWidth: 6, dotSize: 3 });
+export const PAD_OPTIONS: Readonly<Options> = Object.freeze({ penColor: drawnColour('--app-pen'), minWidth: 2.5, maxWidth: 6, dotSize: 3 });
 
 export const SIGN_TEXTS = { generating: '生成中...' } as const;
 

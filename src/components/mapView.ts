@@ -26,7 +26,12 @@ export function markerKind(iconPath: string): string {
 }
 
 /** The colour of each kind in the callout list: the colour of its picture. */
-export const MARKER_COLOURS: Readonly<Record<string, string>> = { currentloc: '#1989fa', floc: '#07c160', sloc: '#ee0a24', cartrajectory: '#ff976a' };
+export const MARKER_COLOURS: Readonly<Record<string, string>> = {
+  currentloc: 'var(--app-blue)',
+  floc: 'var(--app-green)',
+  sloc: 'var(--app-red)',
+  cartrajectory: 'var(--app-orange)',
+};
 
 /** A point the view can draw: both coordinates finite numbers. */
 export function isDrawable(p: { latitude: unknown; longitude: unknown }): p is MapPoint {

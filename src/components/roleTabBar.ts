@@ -14,7 +14,7 @@ export interface TabBarItem {
 export type TabBarRole = 'driver' | 'owner';
 
 // The labels are small and read in daylight: both colours hold 4.5:1 on the white bar.
-export const TAB_BAR_COLORS = { color: '#6C6D6F', selectedColor: '#0D7D85', backgroundColor: '#ffffff' } as const;
+export const TAB_BAR_COLORS = { color: 'var(--app-hint-color)', selectedColor: 'var(--app-teal)', backgroundColor: 'var(--app-white)' } as const;
 
 const ITEMS: Readonly<Record<TabBarRole, readonly (readonly [text: string, icon: string, route: string])[]>> = {
   driver: [

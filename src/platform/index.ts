@@ -1,5 +1,6 @@
-import { inject, type App, type InjectionKey } from 'vue';
-import { pageBoundPlatform } from './pages/pageBound';
+import { getCurrentInstance, inject, type App, type InjectionKey } from 'vue';
+import { PAGE_KEY } from './pages/page';
+import { appBoundPlatform, pageBoundPlatform, pagePlatform } from './pages/pageBound';
 import type { Platform } from './types';
 
 export * from './types';
@@ -22,14 +23,26 @@ function installed(): Platform {
 }
 
 /**
- * The platform as a page's flows use it: an answer that arrives after the calling page has gone never
- * reaches the flow, and what the page left up (its mask, its listeners) goes with it (see `pages/pageBound.ts`).
+ * The platform as a page's code uses it: an answer that arrives after the page has gone never reaches the
+ * flow, and what the page left up (its mask, its timers, its listeners) goes with it (see
+ * `pages/pageBound.ts`). Taken in a component's setup or lifecycle hook, it is the enclosing page's own, for
+ * every call made through it later; elsewhere its calls belong to the page whose code runs at the time.
  */
 export function usePlatform(): Platform {
+  const p = installed();
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null;
+  return page ? pagePlatform(p, page) : pageBoundPlatform(p);
+}
+
+/**
+ * The platform for a helper that lives longer than one page (the Bluetooth helper): each call belongs to the
+ * page whose code runs at the time it is made.
+ */
+export function useRunningPlatform(): Platform {
   return pageBoundPlatform(installed());
 }
 
-/** The platform as installed, for app-level services whose work outlives any page (reporting, session checks). */
+/** The platform for app-level services whose work outlives any page (reporting, session checks): no page's. */
 export function useAppPlatform(): Platform {
-  return installed();
+  return appBoundPlatform(installed());
 }

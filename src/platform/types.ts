@@ -104,13 +104,21 @@ export interface AppInfo {
   versionCode: number;
 }
 
+/** What an opened address is for: a page to read (default), or a file to save (a package, a document). */
+export type OpenAs = 'page' | 'download';
+
 export interface Device {
   info(): DeviceInfo;
   app(): AppInfo;
   /** Push notices: received and logged only. */
   onPush(event: 'receive' | 'click', listener: (msg: unknown) => void): void;
-  /** Opens the address in the system browser; only http: and https: are opened. */
-  openURL(url: string): boolean;
+  /**
+   * Opens the address outside the app: an http(s) address in the system browser, a tel: address in the
+   * dialler. An address on the app's own origin never opens as a page there, where its script would run
+   * as the app: it is shown in a frame that cannot reach the app, or, `as: 'download'`, saved as a file.
+   * false: nothing was opened (not such an address, or the browser refused the tab).
+   */
+  openURL(url: string, opts?: { as?: OpenAs }): boolean;
   makePhoneCall(phoneNumber: string): void;
   lockOrientation(orientation: 'portrait' | 'landscape'): void;
 }
@@ -155,6 +163,11 @@ export interface AppShell {
   onSystemBack(listener: () => void): void;
   /** The app coming to the foreground (true) or leaving it (false). */
   onVisibility(listener: (visible: boolean) => void): void;
+  /**
+   * The part of the screen the page shows in changed its size: the on-screen keyboard came up or went
+   * away, the phone was turned. Answers the function that stops the listening.
+   */
+  onViewportResize(listener: () => void): () => void;
 }
 
 /* ---------- media (pictures and local files) ---------- */
@@ -168,8 +181,11 @@ export type MediaResult<T> =
 export interface Media {
   /** Size of a local file in bytes. */
   fileSize(path: string): Promise<MediaResult<{ size: number }>>;
+  /** The first `bytes` bytes of a local file (fewer when it is shorter): what the file is, whatever its name says. */
+  fileHead(path: string, bytes: number): Promise<MediaResult<{ head: Uint8Array }>>;
   /** Recompresses a picture with the given quality (1..100) into a new file beside the original. */
   compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>>;
+  /** The picker: files as the driver picked them, unchecked; pages take pictures through `usePictures()` (`common/pictures.ts`). */
   chooseImage(opts: { count: number; sourceType: ('camera' | 'album')[]; sizeType?: ('original' | 'compressed')[] }): Promise<MediaResult<{ paths: string[] }>>;
   previewImage(urls: string[], current?: number): void;
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>>;
@@ -177,6 +193,8 @@ export interface Media {
   canvasToFile(canvas: HTMLCanvasElement): Promise<MediaResult<{ path: string }>>;
   /** The file opener: shows a downloaded local file in the phone's document viewer. */
   openDocument(path: string): Promise<MediaResult<object>>;
+  /** Releases a local file (a download, once read): its path no longer reads. */
+  releaseFile(path: string): void;
 }
 
 /* ---------- page stack ---------- */

@@ -6,11 +6,12 @@
 //    that asked (the message, the next page, the reporting), then back works.
 //  - A leave a page puts off after its success never lands on the page below.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onMounted } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aCarSource, aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
 import { serveBankPages } from '@test/support/bankReplies';
+import { serveHomePages } from '@test/support/homeReplies';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
 import { pickInto, serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
@@ -22,6 +23,7 @@ import type { LocationResult } from '@/platform/types';
 import { stubCanvasContext, strokeOn } from '@/components/__fixtures__/signatureSurface';
 import { RECEIVING_DEVICE, aShortOrder, aShortWaybill, logIn, ok, path } from '@/pourShort/__fixtures__/shortHaul';
 import { useStore } from '@/store';
+import { apiPost } from '@/common/api';
 
 // The short-haul detail draws its QR code with the library; its drawing is not what is tested here.
 vi.mock('qrcode', () => {
@@ -33,6 +35,8 @@ vi.mock('qrcode', () => {
 vi.setConfig({ testTimeout: 30_000 });
 
 const BELOW = 'test/below';
+/** What the page below asks for when it mounts, as a list page does; its answer comes in after the push. */
+const BELOW_LIST = 'Below/List';
 /** The step before a write that is a position reading, not a request. */
 const POSITION = 'position reading';
 /** Requests of app-level services that go on whatever pages do (the session check, the short-haul position report). */
@@ -43,19 +47,36 @@ let app: MountedApp;
 
 const blank = (name: string) => defineComponent({ name: 'Blank', render: () => h('div', name) });
 
+/** The page a flow is opened above: it asks for its list from onMounted, so its answer is the last one before the flow starts. */
+const listingBelow = defineComponent({
+  name: 'ListingBelow',
+  setup() {
+    onMounted(() => void apiPost(BELOW_LIST, {}));
+    return () => h('div', 'below');
+  },
+});
+
 /** A fresh platform whose session checks are answered, with blank pages standing in for where flows lead. */
 function platform(opts: { os?: 'android' | 'ios'; env?: Env; blanks?: string[] } = {}): FakePlatform {
   p = createFakePlatform({ os: opts.os ?? 'android', ...(opts.env ? { env: opts.env } : {}) });
   p.http.acceptTokens();
   p.http.reply('GET', 'User/GetUserStatus', { IsSuccess: true });
-  for (const route of [BELOW, ...(opts.blanks ?? [])]) p.nav.addRoute({ path: route }, blank(route));
+  p.http.reply('POST', BELOW_LIST, { IsSuccess: true });
+  p.nav.addRoute({ path: BELOW }, listingBelow);
+  for (const route of opts.blanks ?? []) p.nav.addRoute({ path: route }, blank(route));
   return p;
 }
 
-/** Opens `url` above the blank page, as a page the person came to. */
-async function openAbove(url: string): Promise<void> {
-  app = await mountApp(p, { url: `/${BELOW}` });
+/**
+ * Opens `url` above the page below, as a page the person came to: the page below's own request is answered
+ * only after the push, so its answer is the one that came in last when the flow starts.
+ */
+async function openAbove(url: string, below = `/${BELOW}`, belowAsks: string[] = [BELOW_LIST]): Promise<void> {
+  const releases = belowAsks.map((path) => p.http.hold(path));
+  app = await mountApp(p, { url: below });
   await p.nav.navigateTo(url);
+  await settle(app);
+  for (const release of releases) await release();
   await settle(app);
 }
 
@@ -112,11 +133,21 @@ function holdStep(step: string): { asked: () => boolean; release: () => Promise<
   return { asked: () => p.http.requestsTo(step).length > 0, release };
 }
 
-/** Back leaves the page on top now: the stack changes, or the app is left from its last page. */
+/**
+ * Back leaves the page on top now: the stack changes, or the app is left from its last page. A message
+ * whose "确定" carries a follow-up holds back until it is answered; it is answered, and back tried again.
+ */
 async function expectBackWorks(): Promise<void> {
-  const before = { stack: routes().join(' > '), exits: p.shell.exited };
+  let before = { stack: routes().join(' > '), exits: p.shell.exited };
   p.shell.pressBack();
   await settle(app);
+  for (let answered = 0; answered < 3 && dialogText(app) !== '' && routes().join(' > ') === before.stack && p.shell.exited === before.exits; answered++) {
+    await app.top().find('.message-dialog__button--primary').trigger('click');
+    await settle(app);
+    before = { stack: routes().join(' > '), exits: p.shell.exited };
+    p.shell.pressBack();
+    await settle(app);
+  }
   expect({ stack: routes().join(' > '), left: p.shell.exited > before.exits }).not.toEqual({ stack: before.stack, left: false });
 }
 
@@ -292,6 +323,60 @@ const cancelWaybill: Flow = {
     expect(p.nav.events.at(-1)).toMatchObject({ type: 'redirectTo', ok: true });
     expect(lastRoute()).toBe('pages/order/waybill/list');
     expect(dialogText(app)).toBe('取消成功');
+  },
+};
+
+/** The waybill list's own requests, answered with one accepted waybill. */
+function serveWaybillList(): void {
+  p.http
+    .reply('POST', 'DispatchManage/GetPageDataForDispatchAssociatTable', { IsSuccess: true, RtnObj1: [ACCEPTED], RtnValue1: '1' })
+    .reply('POST', 'DispatchManage/UnDoneDispatchCount', anApiResult({ RtnValue2: '1', RtnValue3: '0' }))
+    .reply('GET', 'DispatchManage/GetEvaluateIndexToWTF', anApiResult({ RtnObj1: [] }))
+    .reply('GET', 'DispatchManage/GetEvaluateIndexToSJ', anApiResult({ RtnObj1: [] }));
+}
+
+const WAYBILL_LIST = 'pages/order/waybill/list';
+const WAYBILL_LIST_ASKS = ['DispatchManage/GetPageDataForDispatchAssociatTable', 'DispatchManage/UnDoneDispatchCount'];
+
+// The flows above the real pages they are opened from, whose own answers come in after the push.
+const unloadingAboveTheList: Flow = {
+  ...unloading,
+  name: 'unloading above the waybill list',
+  leavesAfter: undefined,
+  async open() {
+    platform({ blanks: ['pages/audit/idcard'] });
+    serveHomePages(p.http);
+    serveWaybillList();
+    serveWaybillForm();
+    p.http
+      .reply('POST', 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID', anApiResult({ RtnObj1: [] }))
+      .reply('POST', 'DispatchManage/UnLoadingContinue', anApiResult())
+      .reply('UPLOAD', 'DispatchManage/UnLoading', JSON.stringify({ IsSuccess: true, Message: 'ok' }));
+    useStore().login(DRIVER);
+    await openAbove(`/pages/order/waybill/unloading?data=${encodeData('W-1')}`, `/${WAYBILL_LIST}`, WAYBILL_LIST_ASKS);
+  },
+  async handled() {
+    expect(p.dialogs.toasts()).toEqual(['卸货成功']);
+    expect(sdkOps()).toContain('stop');
+    await vi.advanceTimersByTimeAsync(2_000);
+    await settle(app);
+    expect(lastRoute()).toBe(WAYBILL_LIST);
+    expect(routes()).not.toContain(unloading.route);
+  },
+};
+
+const cancelAboveTheHome: Flow = {
+  ...cancelWaybill,
+  name: 'cancelling a waybill above the driver home',
+  async open() {
+    platform();
+    serveHomePages(p.http);
+    serveWaybillList();
+    p.http
+      .reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: ACCEPTED, RtnValue1: '' }))
+      .reply('POST', 'DispatchManage/CancelWaybill', { IsSuccess: true, Message: '取消成功' });
+    useStore().login(DRIVER);
+    await openAbove(`/${WAYBILL_LIST}`, '/pages/index/index', ['User/GetOrg', 'Message/UnReadRecordCount']);
   },
 };
 
@@ -750,6 +835,8 @@ const weakPassword: Flow = {
 
 const FLOWS: Flow[] = [
   unloading,
+  unloadingAboveTheList,
+  cancelAboveTheHome,
   loading,
   grabConfirmation,
   signatureGrab,

@@ -7,7 +7,7 @@
 //   const broken = myChecks(step.form, step.slots);          // the build's own order
 //   await step.goOn(pageCheck(form), async () => { step.handOver(); … });
 //   <IdentityStepView :step="step" @publish="publish" />
-import { onUnmounted, reactive } from 'vue';
+import { reactive } from 'vue';
 import { AppConfig } from '@/common/config';
 import type { OrgRecord } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
@@ -32,12 +32,9 @@ export interface IdentityStepOptions {
 export function useIdentityStep(options: IdentityStepOptions) {
   const dlg = useMessageDialog();
   const form = reactive<IdentityForm>({ UserName: '', IDCard: '', Address: '' });
-  let gone = false;
-  onUnmounted(() => (gone = true));
 
   async function GetIDCard(picture: string, isCurrent: () => boolean): Promise<void> {
     const r = await recogniseIDCard('Legal_Z', picture, isCurrent);
-    if (gone) return;
     if (r.kind === 'ok') {
       form.UserName = r.value.name;
       form.IDCard = r.value.number;

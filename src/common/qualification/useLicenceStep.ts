@@ -7,7 +7,7 @@
 //   step.prefill(org);
 //   await step.goOn(pageCheck(form), async () => { step.handOver(); … });
 //   <LicenceStepView :step="step" @publish="publish" />
-import { onUnmounted, reactive } from 'vue';
+import { reactive } from 'vue';
 import { AppConfig } from '@/common/config';
 import type { OrgRecord } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
@@ -47,19 +47,15 @@ export function useLicenceStep(options: LicenceStepOptions) {
     ],
   });
   const show = (text: string): void => dlg.showMessage(text);
-  let gone = false;
-  onUnmounted(() => (gone = true));
 
   async function GetDriveLicense(picture: string, isCurrent: () => boolean): Promise<void> {
     const r = await recogniseDriveLicense(picture, isCurrent);
-    if (gone) return;
     if (r.kind === 'ok') Object.assign(form, r.value);
     else showRecognitionFailure(r, show, { providerSilent: true });
   }
 
   async function GetQua(picture: string, isCurrent: () => boolean): Promise<void> {
     const r = await recogniseQua(picture, isCurrent);
-    if (gone) return;
     // A recognised number is taken whole: the length rule is for typing only.
     if (r.kind === 'ok') form.QualificationCertificate = r.value;
     else showRecognitionFailure(r, show, { providerSilent: true });

@@ -1,9 +1,10 @@
 // The picture slots of a qualification page: one list per document kind
 // holding its picture, the source sheet ("拍摄" / "从相册选择") with the
-// Android permission banner, the picture check (only pictures, compressed or
-// refused when too large), the upload on pick into the page's
-// attachment-id map, preview and removal. Each slot tracks its own upload, and
-// an answer counts only while its picture is still in the slot.
+// Android permission banner, the picture check of every picture taken in
+// (`usePictures`: pictures only, compressed or refused when too large), the
+// upload on pick into the page's attachment-id map, preview and removal. Each
+// slot tracks its own upload, and an answer counts only while its picture is
+// still in the slot.
 //
 //   const slots = usePictureSlots({
 //     slots: ['Legal_Z', 'Legal_F'],
@@ -17,7 +18,7 @@
 //   <SourceSheet :slots="slots" />
 import { onUnmounted, reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { preparePicture } from '@/common/compress';
+import { usePictures } from '@/common/pictures';
 import { ANDROID_PERMISSION, usePanduan, type PermissionBannerApi } from '@/common/panduan';
 import type { AttachmentMap } from './records';
 import { masked, uploadPicture, type UploadOutcome } from './upload';
@@ -93,6 +94,8 @@ export interface PictureSlots<K extends string> {
   readonly selectList: typeof SELECT_LIST;
   banner: PermissionBannerApi;
   chooseImage(kind: K): void;
+  /** Picks from these sources straight into the slot, without the source sheet. */
+  pick(kind: K, sourceType: ('camera' | 'album')[]): Promise<void>;
   chooseImages(selection: { value: string } | readonly { value: string }[]): void;
   /** The document camera's hand-back: fills the slot remembered in `idcardType`. */
   setImage(shot: { path: string; dotype?: string }): Promise<void>;
@@ -111,7 +114,8 @@ export interface PictureSlots<K extends string> {
 }
 
 export function usePictureSlots<const K extends string>(options: PictureSlotOptions<K>): PictureSlots<K> {
-  const { device, dialogs, media, log } = usePlatform();
+  const { device, media, log } = usePlatform();
+  const pictures = usePictures();
   const kinds = options.slots;
   const compress = options.compress ?? true;
   const upload = options.upload ?? true;
@@ -154,16 +158,8 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
     return run;
   }
 
-  async function place(kind: string, path: string): Promise<void> {
-    if (!known(kind) || path === '') return;
-    const prepared = await preparePicture(path, { compress });
-    if (gone) return;
-    if (prepared.kind === 'refused') {
-      // The slot stays as it was and nothing goes to the server.
-      await dialogs.showModal({ content: prepared.text, showCancel: false });
-      return;
-    }
-    const picture = prepared.path;
+  /** Fills the slot with a checked picture; a refused one leaves the slot as it was and sends nothing. */
+  async function place(kind: K, picture: string): Promise<void> {
     generation[kind] += 1;
     const gen = generation[kind];
     lists[kind] = options.append ? [...lists[kind], picture] : [picture];
@@ -181,8 +177,8 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
   }
 
   async function pick(kind: K, sourceType: ('camera' | 'album')[]): Promise<void> {
-    const picked = await media.chooseImage({ count: 1, sourceType, sizeType });
-    const first = picked.kind === 'ok' ? picked.paths[0] : undefined;
+    if (!known(kind)) return;
+    const [first] = await pictures.choose({ count: 1, sourceType, sizeType, compress });
     if (gone || first === undefined) return;
     await place(kind, first);
   }
@@ -208,8 +204,10 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
 
   function setImage(shot: { path: string; dotype?: string }): Promise<void> {
     const kind = idcardType.value;
-    if (kind === '' || typeof shot?.path !== 'string') return Promise.resolve();
-    return place(kind, shot.path);
+    if (kind === '' || typeof shot?.path !== 'string' || shot.path === '') return Promise.resolve();
+    return pictures.take([shot.path], { compress }).then(([picture]) => {
+      if (!gone && picture !== undefined) return place(kind, picture);
+    });
   }
 
   function previewImage(index: number, list: string[]): void {
@@ -278,6 +276,7 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
     selectList: SELECT_LIST,
     banner,
     chooseImage,
+    pick,
     chooseImages,
     setImage,
     uploadImage,

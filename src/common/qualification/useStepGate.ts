@@ -4,18 +4,14 @@
 //   const gate = useStepGate(slots, (text) => dlg.showMessage(text));
 //   await gate.once(async () => { if (!(await gate.readyToGo())) return; … });
 //   await gate.goOn(pageCheck(form), async () => { … });   // the same behind the page's checks
-import { onUnmounted } from 'vue';
 import type { PictureSlots } from './usePictureSlots';
 
 export function useStepGate<K extends string>(slots: PictureSlots<K>, show: (text: string) => void) {
-  let gone = false;
   let busy = false;
-  onUnmounted(() => (gone = true));
 
   /** Waits for the uploads under way; false (with the message shown) while a new picture has no id. */
   async function readyToGo(): Promise<boolean> {
     const settled = await slots.settleUploads();
-    if (gone) return false;
     if (!settled.ok) show(settled.text);
     return settled.ok;
   }
@@ -46,5 +42,5 @@ export function useStepGate<K extends string>(slots: PictureSlots<K>, show: (tex
     });
   }
 
-  return { readyToGo, once, goOn, isGone: () => gone };
+  return { readyToGo, once, goOn };
 }

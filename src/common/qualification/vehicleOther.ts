@@ -13,7 +13,8 @@
 import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
-import { type ApiResult, type LoginUser } from '@/common/records';
+import { OPENING_NAMES, openingFailureText } from '@/common/openingFailures';
+import { isRecord, type ApiResult, type LoginUser } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
 import { answerOf, STEP_TEXTS, type StepAnswer } from './steps';
 import { usePictureSlots, type PictureSlots } from './usePictureSlots';
@@ -70,6 +71,33 @@ export interface CertificateStep {
   organisationFound(user: LoginUser): Promise<boolean>;
   /** Home tab, then the bank-card page on top of it. */
   toBankPage(page: string): Promise<void>;
+}
+
+export type VehicleLookup =
+  /** The vehicle on file; null when the server holds none. */
+  | { kind: 'ok'; vehicle: Record<string, unknown> | null }
+  /** The server said no, in its words ('' for none). */
+  | { kind: 'refused'; message: string }
+  /** No reply, or one that cannot be read: the text says which. */
+  | { kind: 'failed'; text: string };
+
+/** The vehicle a re-submission's last step starts from. */
+export async function lookUpOrgVehicle(OrgID: string): Promise<VehicleLookup> {
+  let answer: StepAnswer;
+  try {
+    const reply = await apiGet('Vehicle/GetByOrgID', { OrgID });
+    answer = reply.kind === 'response' && (reply.status < 200 || reply.status >= 300) ? { kind: 'unreadable' } : answerOf(reply);
+  } catch (e) {
+    usePlatform().log.warn('vehicle lookup failed', e instanceof Error ? e.message : String(e));
+    answer = { kind: 'unreadable' };
+  }
+  if (answer.kind === 'refusal') return { kind: 'refused', message: answer.message };
+  if (answer.kind === 'success') {
+    const v = answer.result.RtnObj1;
+    if (v === null || v === undefined) return { kind: 'ok', vehicle: null };
+    if (isRecord(v)) return { kind: 'ok', vehicle: v };
+  }
+  return { kind: 'failed', text: openingFailureText([OPENING_NAMES.vehicle], answer.kind === 'failed' ? 'offline' : 'unreadable') };
 }
 
 /** The Base64 text of a data URL: everything after its first comma. */

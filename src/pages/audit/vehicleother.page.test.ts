@@ -4,7 +4,7 @@ import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatfor
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
 import { dialogText, settle, tapText } from '@test/support/pageDriver';
-import { serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
+import { nextPick, pickInto, serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
 import { encodeData } from '@/common/queryData';
 import { useStore } from '@/store';
 
@@ -176,6 +176,34 @@ describe('re-submission', () => {
     expect(app.routes()).toEqual(['pages/index/index', 'pages/audit/driverinfo']);
   });
 
+  it.each([
+    ['gets no reply', () => p.http.failOnce('Vehicle/GetByOrgID'), '车辆信息加载失败,请检查网络'],
+    ['answers 500', () => p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: VEHICLE }), 500), '车辆信息加载失败,请稍后重试'],
+    ['answers no JSON', () => p.http.reply('GET', 'Vehicle/GetByOrgID', '<html>Bad Gateway</html>'), '车辆信息加载失败,请稍后重试'],
+    ['answers a vehicle of the wrong type', () => p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: 'V7' })), '车辆信息加载失败,请稍后重试'],
+  ])('a vehicle lookup that %s says so and leaves the handed-over plate, so the edit can still be sent', async (_what, serve, text) => {
+    useStore().login(SESSION_USER);
+    p.http.acceptTokens();
+    serve();
+    serveNumberedUploads(p.http);
+    app = await mountApp(p, { url: '/pages/index/index' });
+    await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(SIGNED_ORG)}`);
+    await settle(app);
+    expect(dialogText(app)).toBe(text);
+    expect(value('carnum')).toBe('京A12344');
+    await tap('确定');
+    // The stored pictures could not be had: the driver takes them.
+    await pickInto(app, p, 'fileTC', 'tc.jpg', 10_000);
+    nextPick(p, 'cl.jpg', 10_000);
+    await slot('fileCL').find('.picture-slot__add').trigger('click');
+    await settle(app);
+    await tap('确定');
+    p.http.reply('POST', EDIT, anApiResult({ RtnObj1: SESSION_USER }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: { OrgID: 'ORG-R' } }));
+    await tap('提交修改');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+  });
+
   it('a refused vehicle lookup leaves the plate empty, so the step stops there', async () => {
     await open(SIGNED_ORG, anApiResult({ IsSuccess: false, Message: '未找到车辆信息' }));
     expect(dialogText(app)).toBe('未找到车辆信息');
@@ -190,6 +218,37 @@ describe('after the saved edit', () => {
     payee();
     await tap('提交修改');
   }
+
+  async function back(): Promise<void> {
+    p.shell.pressBack();
+    await settle(app);
+  }
+
+  it('back at the server’s word waits for its "确定", which commits the user and goes back to the first page', async () => {
+    await open();
+    p.http.reply('POST', EDIT, anApiResult({ Message: '提交成功，请等待审核', RtnObj1: { ...SESSION_USER, UserName: '新名字' } }));
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: { OrgID: 'ORG-R' } }));
+    await tap('提交修改');
+    await back();
+    expect(app.routes().at(-1)).toBe(ROUTE);
+    expect(dialogText(app)).toBe('提交成功，请等待审核');
+    await tap('确定');
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(useStore().state.userInfo.UserName).toBe('新名字');
+  });
+
+  it('back at the bank question keeps it up; back at the chooser ends the re-submission: the user committed, back to the first page', async () => {
+    await saved(() => p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false })));
+    await back();
+    expect(app.routes().at(-1)).toBe(ROUTE);
+    expect(dialogText(app)).toBe('绑定银行卡？');
+    await tap('确定');
+    const login = vi.spyOn(useStore(), 'login');
+    await back();
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(login).toHaveBeenCalledWith(SESSION_USER);
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+  });
 
   it('no payee: "取消" on the bank question becomes "提交成功", and its "确定" goes back to the first page', async () => {
     await saved(() => p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false })));

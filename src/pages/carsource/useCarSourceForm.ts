@@ -58,7 +58,7 @@ export function useCarSourceForm(kind: FormKind) {
     isSubmit.value = false;
     dialogs.showLoading({ title: TEXTS.saving, mask: true });
     try {
-      const reply = await apiPost(kind === 'edit' ? EDIT_PATH : ADD_PATH, saveBody(store.state.userInfo, appLog, record), { write: true });
+      const reply = await apiPost(kind === 'edit' ? EDIT_PATH : ADD_PATH, saveBody(store.state.userInfo, appLog, record));
       dialogs.hideLoading();
       if (reply.kind === 'failed') {
         log.warn('car source save failed', reply.message);

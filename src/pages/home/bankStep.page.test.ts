@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { aLoginUser, anApiResult } from '@test/support/builders';
+import { FILE_HEADS } from '@test/support/fakes/media';
 import { dialogText, settle } from '@test/support/pageDriver';
 import { useStore } from '@/store';
 
@@ -143,6 +144,20 @@ describe('own-card registration step', () => {
     expect(dialogText(app)).toBe('已注册');
   });
 
+  it('the adopted payee’s downloaded card photo is released when the step goes', async () => {
+    await open(OWN);
+    const payee = { khrxm: '王五', khrsfzjhm: '110101198001010055', PBankNo: '6222000000000002002', lsAttach: [{ UseType: 'Bank', FilePath: 'Upload/b.jpg' }] };
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: payee }));
+    p.http.on('GET', 'Upload/b.jpg', () => ({ tempFilePath: 'blob:card' }));
+    await button('提交注册');
+    await ok();
+    expect(app.top().find('[data-slot="Bank"]').text()).toContain('已使用收款人存档证件');
+    expect(p.media.released).toEqual([]);
+    await p.nav.navigateBack();
+    await settle(app);
+    expect(p.media.released).toEqual(['blob:card']);
+  });
+
   it('adopts the payee once, and a stored picture that cannot be had leaves its add box', async () => {
     await open(OWN);
     const payee = { khrxm: '王五', khrsfzjhm: '110101198001010055', PBankNo: '6222000000000002002', lsAttach: [{ UseType: 'Bank', FilePath: 'Upload/gone.jpg' }] };
@@ -196,16 +211,16 @@ describe('own-card registration step', () => {
   });
 
   it.each([
-    ['a 20 MB picture', 20 * 1_048_576, 'data:image/png;base64,aGk=', '图片不能超过10MB,请重新选择'],
-    ['a text file', 2_000, 'data:text/plain;base64,aGk=', '只能上传图片,请重新选择'],
-  ])('a card slot refuses %s with a message and sends nothing, as it does not compress', async (_name, size, content, shown) => {
+    ['a 20 MB picture', 20 * 1_048_576, FILE_HEADS.png, '图片不能超过10MB,请重新选择'],
+    ['a text file named .png', 2_000, FILE_HEADS.text, '只能上传图片,请重新选择'],
+  ])('a card slot refuses %s with a message and sends nothing, as it does not compress', async (_name, size, head, shown) => {
     await open(OWN);
-    p.media.readAsDataURL = () => Promise.resolve({ kind: 'ok', dataURL: content });
+    p.media.heads.set('big.png', head);
     p.media.files.set('big.png', size);
     p.media.chooseAnswers.push({ kind: 'ok', paths: ['big.png'] });
     await app.top().find('[data-slot="Bank"] .picture-slot__add').trigger('click');
     await settle(app);
-    expect(p.dialogs.modals().at(-1)).toEqual({ content: shown, showCancel: false });
+    expect(p.dialogs.toasts()).toEqual([shown]);
     expect(p.http.requestsTo('BaiduOCR/GetBankCard')).toHaveLength(0);
     expect(p.media.compressions).toEqual([]);
     expect(app.top().find('[data-slot="Bank"] .picture-slot__add').exists()).toBe(true);

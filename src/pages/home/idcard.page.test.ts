@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
 import { dialogText, settle, tapText } from '@test/support/pageDriver';
+import { FILE_HEADS } from '@test/support/fakes/media';
 import { ID_CARD_WORDS, nextPick, pickInto as pickPicture, providerReply, serveUploads } from '@test/support/qualificationReplies';
 
 const ROUTE = 'pages/home/idcard';
@@ -225,13 +226,14 @@ describe('uploads', () => {
   });
 
   it.each([
-    ['a text file', 'notes.txt', 2_000, () => (p.media.readAsDataURL = () => Promise.resolve({ kind: 'ok', dataURL: 'data:text/plain;base64,aGk=' }))],
-    ['a 20 MB file named .png that cannot be drawn', 'big.png', 20 * 1_048_576, () => (p.media.compressFails = true)],
-  ])('refuses %s with a message: nothing is sent or recognised and the slot stays empty', async (_name, path, size, arrange) => {
+    ['a text file named .jpg', 'notes.jpg', 2_000, FILE_HEADS.text],
+    ['20 MB named .png that is no picture', 'big.png', 20 * 1_048_576, new Uint8Array(32).fill(7)],
+  ])('refuses %s with a message: nothing is sent or recognised and the slot stays empty', async (_name, path, size, head) => {
     await open();
-    arrange();
+    p.media.heads.set(path, head);
     await pickInto('Legal_Z', path, size);
-    expect(p.dialogs.modals().at(-1)).toEqual({ content: '只能上传图片,请重新选择', showCancel: false });
+    expect(p.dialogs.toasts()).toEqual(['只能上传图片,请重新选择']);
+    expect(p.media.compressions).toEqual([]);
     expect(p.http.requestsTo('Attachemnt/ImageUpload')).toHaveLength(0);
     expect(p.http.requestsTo('BaiduOCR/GetIDCard')).toHaveLength(0);
     expect(hintOf('Legal_Z')).toBe('请上传身份证正面');

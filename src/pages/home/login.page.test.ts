@@ -306,6 +306,8 @@ describe('controls', () => {
     await tap('《用户协议》');
     await tap('《隐私政策》');
     expect(p.device.opened).toEqual(['/web/Home/userAgreement', '/web/Home/APPPrivacyPolicys']);
+    // The web host shares the app's origin here: its pages are framed apart from the app, never opened as it.
+    expect(p.device.openings.map((o) => o.kind)).toEqual(['framed', 'framed']);
   });
 
   it('ignores the system back key', async () => {

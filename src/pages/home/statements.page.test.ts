@@ -223,6 +223,10 @@ describe('re-submission end', () => {
     expect(sent?.files.map((f) => f.name)).toEqual(['Legal_Z', 'Legal_F', 'Qua', 'fileCZSM', 'fileGKQYSM']);
     expect(sent?.files.every((f) => !f.path.startsWith(AppConfig().wabUrl))).toBe(true);
     expect(sent?.files.at(-1)?.path).toBe('_doc/downloads/gk.jpg');
+    // The pictures fetched for the request are released once it has been sent.
+    const fetched = (sent?.files ?? []).filter((f) => f.name === 'Legal_F' || f.name === 'fileGKQYSM').map((f) => f.path);
+    expect(fetched).toHaveLength(2);
+    expect(p.media.released).toEqual(fetched);
     expect(sent?.members.OrgData).toMatchObject({ OrgID: 'ORG-A' });
     expect(sent?.members.VehicleInfoData).toMatchObject({ FileNumber: 'F-1' });
     expect(useStore().state.userInfo.UserName).toBe('新');

@@ -19,6 +19,7 @@ import { forgetRegistration, isAlreadyRegistered, toLoginAsRegistered } from '@/
 import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
 import { setStoredAsync } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { usePageDownloads } from '@/common/pageDownloads';
 import { normaliseIdNumber } from '@/common/validate';
 import { ownersRefusal } from '@/pages/wallet/bank';
 import { useStore } from '@/store';
@@ -49,7 +50,8 @@ export interface BankRegistrationOptions {
 }
 
 export function useBankRegistration(options: BankRegistrationOptions) {
-  const { http, log, nav } = usePlatform();
+  const { log, nav } = usePlatform();
+  const downloads = usePageDownloads();
   const store = useStore();
   const form = reactive<BankStepForm>({ Bank: [], CZLegal_Z: [], CZLegal_F: [], bankNo: '', bankUser: '', bankUserIDCard: '' });
   const forbidEdit = ref(false);
@@ -189,14 +191,18 @@ export function useBankRegistration(options: BankRegistrationOptions) {
     adopted.value = true;
     adoptedSlots.value = [];
     Object.assign(form, payeeValues(payee));
-    for (const k of options.slots) slots.close(k);
+    for (const k of options.slots) {
+      // A picture downloaded for an earlier adoption has served.
+      for (const path of slots.lists[k]) downloads.release(path);
+      slots.close(k);
+    }
     const pictures = (Array.isArray(payee.lsAttach) ? payee.lsAttach : []).filter((a) => typeof a?.UseType === 'string' && a.UseType in PAYEE_PICTURE_SLOTS);
     const wanted = options.adopt === 'all' ? pictures : pictures.filter((a) => a.UseType === 'Bank').slice(0, 1);
     for (const a of wanted) {
       const slot = PAYEE_PICTURE_SLOTS[String(a.UseType)];
       const url = pictureAddress(AppConfig().wabUrl, a.FilePath);
       if (slot === undefined || url === null || !(options.slots as readonly string[]).includes(slot)) continue;
-      const fetched = await http.download({ url });
+      const fetched = await downloads.fetch(url);
       if (fetched.kind === 'response' && fetched.status === 200 && fetched.tempFilePath !== '') {
         slots.prefill(slot as BankSlot, [...slots.lists[slot as BankSlot], fetched.tempFilePath]);
         if (!adoptedSlots.value.includes(slot as BankSlot)) adoptedSlots.value = [...adoptedSlots.value, slot as BankSlot];

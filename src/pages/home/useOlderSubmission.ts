@@ -78,11 +78,15 @@ export interface BuiltRequest {
 }
 
 export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
-  const { dialogs, http, log } = usePlatform();
+  const { dialogs, http, log, media } = usePlatform();
   const isSubmit = ref(true);
 
-  /** The file of each part: samples and local pictures as they are, web-host pictures fetched first. */
-  async function filesOf(parts: readonly PartEntry[]): Promise<UploadFile[] | string> {
+  /**
+   * The file of each part: samples and local pictures as they are, web-host
+   * pictures fetched first; what was fetched goes into `fetchedFiles`, to be
+   * released once the request has read it.
+   */
+  async function filesOf(parts: readonly PartEntry[], fetchedFiles: string[]): Promise<UploadFile[] | string> {
     const files: UploadFile[] = [];
     for (const p of parts) {
       const source = partSource(p.entry, AppConfig().wabUrl);
@@ -95,6 +99,7 @@ export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
         continue;
       }
       const fetched = await http.download({ url: source.url });
+      if (fetched.kind === 'response' && fetched.tempFilePath !== '') fetchedFiles.push(fetched.tempFilePath);
       if (fetched.kind !== 'response' || fetched.status !== 200 || fetched.tempFilePath === '') {
         return `stored picture ${p.name} not fetched`;
       }
@@ -107,20 +112,22 @@ export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
     if (!isSubmit.value) return { kind: 'busy' };
     isSubmit.value = false;
     let masked = false;
+    const fetchedFiles: string[] = [];
     try {
       const built = await build();
       if (built.fields === null) return { kind: 'missing' };
       dialogs.showLoading({ title: opts.mask ?? STATEMENT_TEXTS.uploading, mask: true });
       masked = true;
-      const files = await filesOf(built.parts);
+      const files = await filesOf(built.parts, fetchedFiles);
       if (typeof files === 'string') return { kind: 'failed', reason: files };
-      const reply = await apiUpload(path, files, built.fields, { write: true });
+      const reply = await apiUpload(path, files, built.fields);
       if (reply.kind !== 'response') return { kind: 'failed', reason: reply.reason };
       const result = readReplyText(reply.body);
       return result === null ? { kind: 'unreadable' } : { kind: 'answered', result };
     } catch (e) {
       return { kind: 'failed', reason: e instanceof Error ? e.message : String(e) };
     } finally {
+      for (const path of fetchedFiles) media.releaseFile(path);
       isSubmit.value = true;
       if (masked) dialogs.hideLoading();
     }

@@ -9,7 +9,8 @@ import type { DispatchRecord } from '@/common/dispatch';
 import { enableBackgroundLocation, jtsdkv2_Auth } from '@/common/jtsdk_V2';
 import { ANDROID_PERMISSION, type PermissionBannerApi } from '@/common/panduan';
 import { encodeData } from '@/common/queryData';
-import { isFailure, isRecord, isSuccess, type OrgRecord } from '@/common/records';
+import { OPENING_NAMES, type OpeningFailures } from '@/common/openingFailures';
+import { isRecord, type OrgRecord } from '@/common/records';
 import type { PageMessageDialog } from '@/common/useMessageDialog';
 import { useStore } from '@/store';
 import { PAGES, TEXTS, phonePermissionText, reportingRow } from './index';
@@ -21,43 +22,51 @@ export function openResubmission(org: unknown): Promise<unknown> {
   return usePlatform().nav.navigateTo(`${PAGES.resubmission}?data=${encodeData(org)}`);
 }
 
-/** The review gate: a refused review says so, and closing the message opens re-submission. */
-export async function authenticate(dlg: PageMessageDialog<DriverHomeFlag>): Promise<void> {
+/**
+ * The review gate: a refused review says so, and closing the message opens re-submission. A refusal says
+ * the server's text; a lookup that fails is said among the home's failed requests.
+ */
+export async function authenticate(dlg: PageMessageDialog<DriverHomeFlag>, openings: OpeningFailures): Promise<void> {
   const { log } = usePlatform();
   let reply;
   try {
     reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: useStore().state.userInfo.OrgID });
   } catch (e) {
     log.warn('review gate: request failed', e instanceof Error ? e.message : String(e));
+    openings.failed(OPENING_NAMES.org, 'unreadable');
     return;
   }
-  if (reply.kind !== 'response') {
-    log.info('review gate: no answer', reply.message);
+  const got = openings.read(OPENING_NAMES.org, reply, (r) => (isRecord(r.RtnObj1) ? (r.RtnObj1 as OrgRecord) : null));
+  if (got.kind === 'ok') {
+    if (got.value.AuditStatus === '已拒绝') dlg.showMessage(TEXTS.reviewRefused, { flag: 'operation', data: got.value });
     return;
   }
-  const result = reply.result;
-  if (isSuccess(result)) {
-    const org = result.RtnObj1;
-    if (isRecord(org) && (org as OrgRecord).AuditStatus === '已拒绝') {
-      dlg.showMessage(TEXTS.reviewRefused, { flag: 'operation', data: org });
-    }
-    return;
-  }
-  if (isFailure(result) && typeof result.Message === 'string' && result.Message !== '') dlg.showMessage(result.Message);
+  if (got.kind === 'refused' && typeof got.result.Message === 'string' && got.result.Message !== '') dlg.showMessage(got.result.Message);
 }
 
-/** After a restart, reporting resumes for the first waybill if it is loaded (and its shipper not excluded). Silent throughout. */
-export async function getInit(): Promise<void> {
+/**
+ * After a restart, reporting resumes for the first waybill if it is loaded (and its shipper not excluded).
+ * A list that cannot be had is said among the home's failed requests.
+ */
+export async function getInit(openings: OpeningFailures): Promise<void> {
   const { log } = usePlatform();
   const user = useStore().state.userInfo;
+  let reply;
   try {
-    const reply = await apiPost<DispatchRecord[]>(
+    reply = await apiPost<DispatchRecord[]>(
       'DispatchManage/GetPageDataForDispatchAssociatTable',
       jsonMembers({ LoginUserData: user, DispatchAssociatTableQueryData: { DelTag: '1' } }),
     );
-    if (reply.kind !== 'response') return;
-    const row = reportingRow(reply.result.RtnObj1, settings().shipperExcludeFragment);
-    if (!row) return;
+  } catch (e) {
+    log.warn('waybill list failed:', e instanceof Error ? e.message : String(e));
+    openings.failed(OPENING_NAMES.waybills, 'unreadable');
+    return;
+  }
+  const got = openings.read(OPENING_NAMES.waybills, reply, (r) => (r.RtnObj1 === null || r.RtnObj1 === undefined ? [] : Array.isArray(r.RtnObj1) ? r.RtnObj1 : null));
+  if (got.kind !== 'ok') return;
+  const row = reportingRow(got.value, settings().shipperExcludeFragment);
+  if (!row) return;
+  try {
     enableBackgroundLocation();
     jtsdkv2_Auth(row);
   } catch (e) {

@@ -2,12 +2,13 @@
 // data — name, face photo, plate, credit score and, for the driver, whether a
 // bank card is bound — with the rules that read it from the server's records,
 // the entries below the header, the way to the credit chart and the logout.
-import { onUnmounted, ref, type Ref } from 'vue';
+import { ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet, type ApiReply } from '@/common/api';
 import { AppConfig } from '@/common/config';
 import { showLoginPrompt } from '@/common/navigateToSession';
-import { type AttachmentRecord, isRecord, isSuccess, type LoginUser, type OrgRecord } from '@/common/records';
+import { OPENING_NAMES, numberLike, useOpeningFailures, type OpeningRead } from '@/common/openingFailures';
+import { type ApiResult, type AttachmentRecord, isRecord, type LoginUser, type OrgRecord } from '@/common/records';
 import { clearStorage } from '@/common/storageKeys';
 import { LOGIN_PAGE, useStore } from '@/store';
 import { textOf } from '@/common/text';
@@ -158,7 +159,8 @@ export interface ProfileHeader {
   /** Masked card or payee number; never shown, only whether one is held. */
   IDCard: Ref<string>;
   AuditStatus: Ref<string | null>;
-  Score: Ref<number>;
+  /** null until a score has been read: a failed or pending load shows no stars. */
+  Score: Ref<number | null>;
   Human_Face: Ref<string>;
   getuserinfo(): void;
   GetVehicle(): Promise<void>;
@@ -174,17 +176,21 @@ function reason(e: unknown): string {
  * fetches the plate again after each organisation reply; the owner's does none
  * of that. Replies that arrive while nobody is logged in are ignored (the
  * score apart); a reply to an older request that arrives after a newer one's
- * is dropped; nothing here reports a failure.
+ * is dropped. A request that fails (no reply, an error status, a body that is
+ * no result, data of the wrong types) is said in a toast while somebody is
+ * logged in, and changes nothing in the header; a refusal is the server's
+ * "none" and is not said.
  */
 export function useProfileHeader(form: ProfileForm): ProfileHeader {
   const { dialogs, log } = usePlatform();
   const store = useStore();
+  const openings = useOpeningFailures();
 
   const PName = ref('');
   const CarNum = ref('');
   const IDCard = ref('');
   const AuditStatus = ref<string | null>(null);
-  const Score = ref(0);
+  const Score = ref<number | null>(null);
   const Human_Face = ref('');
 
   const orgOrder = replyOrder();
@@ -193,7 +199,6 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
   const plateOrder = replyOrder();
   // Header fetches whose organisation reply is still out: the mask stays up until the last is in.
   let masked = 0;
-  let closed = false;
 
   function releaseMask(): void {
     if (masked === 0) return;
@@ -201,28 +206,31 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     if (masked === 0) dialogs.hideLoading();
   }
 
-  onUnmounted(() => {
-    closed = true;
-    if (masked > 0) {
-      masked = 0;
-      dialogs.hideLoading();
-    }
-  });
+
 
   const orgID = (): unknown => store.state.userInfo.OrgID;
 
-  /** A reply this page still acts on: it is open and somebody is logged in. */
-  const forUser = (reply: ApiReply): boolean => !closed && reply.kind === 'response' && store.state.hasLogin && isSuccess(reply.result);
+  /** A reply read for the logged-in user: its failure is said; while nobody is logged in nothing of it is used. */
+  function readFor<T>(what: string, reply: ApiReply, take: (result: ApiResult) => T | null): OpeningRead<T> {
+    if (!store.state.hasLogin) return { kind: 'refused', result: reply.result };
+    return openings.read(what, reply, take);
+  }
+
+  /** A record in `RtnObj1`, `{ record: null }` for none; null (wrong types) for anything else. */
+  const recordOrNone = (r: ApiResult): { record: Record<string, unknown> | null } | null =>
+    r.RtnObj1 === null || r.RtnObj1 === undefined ? { record: null } : isRecord(r.RtnObj1) ? { record: r.RtnObj1 } : null;
 
   async function GetVehicle(): Promise<void> {
     const seq = plateOrder.send();
     try {
       const reply = await apiGet<Record<string, unknown>>('Vehicle/GetByOrgID', { OrgID: orgID() });
-      const vehicle = reply.result.RtnObj1;
-      if (!forUser(reply) || !isRecord(vehicle) || !plateOrder.take(seq)) return;
+      const got = readFor(OPENING_NAMES.vehicle, reply, recordOrNone);
+      const vehicle = got.kind === 'ok' ? got.value.record : null;
+      if (vehicle === null || !plateOrder.take(seq)) return;
       CarNum.value = textOf(vehicle.CarNum);
     } catch (e) {
       log.warn('plate not fetched:', reason(e));
+      openings.failed(OPENING_NAMES.vehicle, 'unreadable');
     }
   }
 
@@ -232,9 +240,9 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     try {
       const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: orgID() });
       answered = reply.kind === 'response';
-      const org = reply.result.RtnObj1;
-      if (!forUser(reply) || !isRecord(org) || !orgOrder.take(seq)) return;
-      const record = org as OrgRecord;
+      const got = readFor(OPENING_NAMES.org, reply, (r) => (isRecord(r.RtnObj1) ? (r.RtnObj1 as OrgRecord) : null));
+      if (got.kind !== 'ok' || !orgOrder.take(seq)) return;
+      const record = got.value;
       PName.value = textOf(record.PName);
       if (form === 'driver') {
         const bank = maskBankNo(record.PBankNo);
@@ -244,11 +252,12 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
       Human_Face.value = faceAfter(Human_Face.value, record.lsAttach, AppConfig().wabUrl);
     } catch (e) {
       log.warn('organisation record not fetched:', reason(e));
+      openings.failed(OPENING_NAMES.org, 'unreadable');
     } finally {
       if (form === 'driver') {
         releaseMask();
         // Whatever the server said; a request that got no answer at all fetches nothing more.
-        if (answered && !closed && orgOrder.take(seq)) void GetVehicle();
+        if (answered && orgOrder.take(seq)) void GetVehicle();
       }
     }
   }
@@ -257,21 +266,26 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     const seq = scoreOrder.send();
     try {
       const reply = await apiGet('OrderOnline/GetCreditScore', { OrgID: orgID() });
-      if (closed || reply.kind !== 'response' || !isSuccess(reply.result) || !scoreOrder.take(seq)) return;
-      Score.value = scoreOf(reply.result.RtnValue1);
+      // No score yet reads as none; a score that is no number is a failure, never shown as stars.
+      const got = readFor(OPENING_NAMES.score, reply, (r) => (r.RtnValue1 === null || r.RtnValue1 === undefined || r.RtnValue1 === '' ? 0 : numberLike(r.RtnValue1)));
+      if (got.kind !== 'ok' || !scoreOrder.take(seq)) return;
+      Score.value = scoreOf(got.value);
     } catch (e) {
       log.warn('credit score not fetched:', reason(e));
+      openings.failed(OPENING_NAMES.score, 'unreadable');
     }
   }
 
   async function fetchPayee(card: number): Promise<void> {
     try {
       const reply = await apiGet<Record<string, unknown>>('User/GetServer', { OrgID: orgID(), IDCard: '' });
-      const payee = reply.result.RtnObj1;
-      if (!forUser(reply) || !isRecord(payee) || !cardOrder.take(card)) return;
+      const got = readFor(OPENING_NAMES.payee, reply, recordOrNone);
+      const payee = got.kind === 'ok' ? got.value.record : null;
+      if (payee === null || !cardOrder.take(card)) return;
       IDCard.value = maskIdNumber(payee.khrsfzjhm);
     } catch (e) {
       log.warn('payee not fetched:', reason(e));
+      openings.failed(OPENING_NAMES.payee, 'unreadable');
     }
   }
 

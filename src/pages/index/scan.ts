@@ -7,6 +7,7 @@ import { nextTick, ref, type Ref } from 'vue';
 import { usePlatform, type TimerHandle } from '@/platform';
 import { onUnload } from '@/platform/pages/hooks';
 import { ANDROID_PERMISSION, type PermissionBannerApi } from '@/common/panduan';
+import { usePictures } from '@/common/pictures';
 import { scanGrabsUrl } from '@/common/scanData';
 import { SCAN_NAVIGATION_DELAY_MS, SCAN_TOAST_MS, TEXTS } from './index';
 
@@ -20,6 +21,7 @@ export interface DriverScan {
 
 export function useDriverScan(banner: PermissionBannerApi): DriverScan {
   const { scanner, media, dialogs, nav, clock, log } = usePlatform();
+  const pictures = usePictures();
   const scanresult = ref('');
   let pending: TimerHandle | null = null;
 
@@ -49,12 +51,8 @@ export function useDriverScan(banner: PermissionBannerApi): DriverScan {
   }
 
   async function albumScan(): Promise<void> {
-    const picked = await media.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] });
-    if (picked.kind !== 'ok') {
-      if (picked.kind !== 'cancelled') log.info('album pick failed:', picked.kind === 'failed' ? picked.reason : picked.kind);
-      return;
-    }
-    const path = picked.paths[0];
+    // Only read here, never sent: the decoder makes its own copy.
+    const [path] = await pictures.choose({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'], compress: false });
     if (path === undefined) return;
     let text: string | null = null;
     try {

@@ -203,6 +203,16 @@ describe('manual update check', () => {
     expect(app.page(PAGE).exists()).toBe(true);
   });
 
+  it('a full package the web host serves at the app’s own origin is saved as a file after "确定", never shown as a page', async () => {
+    platform();
+    const own = 'http://localhost/web/Upload/app.html';
+    p.http.reply('GET', 'Update/CheckUpdate', { IsSuccess: true, Message: '发现新版本1.1.63', RtnValue1: own });
+    await open();
+    await tap('版本更新');
+    await tap('确定');
+    expect(p.device.openings.map((o) => [o.url, o.kind])).toEqual([[own, 'download']]);
+  });
+
   it('on Android with both addresses downloads and offers', async () => {
     platform();
     p.http.reply('GET', 'Update/CheckUpdate', { IsSuccess: true, Message: '新版本', RtnValue1: APK, RtnValue2: WGT });

@@ -3,6 +3,7 @@
 import { jsonMembers, type ApiReply } from '@/common/api';
 import { periodText } from '@/common/periods';
 import { isFailure, isRecord, type LoginUser } from '@/common/records';
+import { drawnColour } from '@/common/theme';
 import type { ChartOption } from './components/columnChartOption';
 
 export const CHART_PATH = 'DispatchManage/GetDriveScoreChart';
@@ -88,7 +89,7 @@ export function chartOption(data: ChartData, cWidth: number, pixelRatio: number)
   const barWidth = count > 0 ? (cWidth * pixelRatio * 0.45) / count : undefined;
   return {
     animation: true,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: drawnColour('--app-white'),
     textStyle: { fontSize: 18 },
     grid: { top: 20, right: 5, bottom: 10, left: 15, containLabel: true },
     // Drawn on the canvas as text: server names never become markup.

@@ -259,6 +259,21 @@ describe('adoption', () => {
     expect(stored('register_CarNumExists')).toBe(true);
   });
 
+  it('the downloaded pictures are released: one shown from the web host at once, the licence pages when the page goes', async () => {
+    await open();
+    await type('CarNum', '冀A88888');
+    await type('BandModel', 'x');
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: KNOWN }));
+    for (const name of ['face', 'back', 'trailer']) p.http.on('GET', `Upload/${name}.png`, () => ({ tempFilePath: `blob:${name}` }));
+    await tap('下一步');
+    await tap('确定');
+    expect(slot('fileFace').find('img').attributes('src')).toBe('blob:face');
+    expect(p.media.released).toEqual(['blob:trailer']);
+    await p.nav.navigateBack();
+    await settle(app);
+    expect([...p.media.released].sort()).toEqual(['blob:back', 'blob:face', 'blob:trailer']);
+  });
+
   it('"取消" leaves the driver on the page and the next "下一步" asks again', async () => {
     await open();
     await type('CarNum', '冀A88888');

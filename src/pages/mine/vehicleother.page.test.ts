@@ -136,7 +136,8 @@ describe('registration', () => {
     expect(dialogText(app)).toBe('绑定银行卡？');
     await tap('取消');
     expect(dialogText(app)).toBe('提交成功');
-    expect(useStore().state.hasLogin).toBe(false);
+    // Logged in since the account was created, before the question was answered.
+    expect(useStore().state.userInfo).toMatchObject({ UserID: 'NEW' });
     await tap('确定');
     expect(app.routes()).toEqual(['pages/index/index']);
     expect(useStore().state.userInfo).toMatchObject({ UserID: 'NEW' });
@@ -166,7 +167,7 @@ describe('registration', () => {
     ['is lost', () => p.http.failOnce('User/GetOrg'), '网络请求失败,请稍后重试'],
     ['is refused', () => p.http.reply('GET', 'User/GetOrg', anApiResult({ IsSuccess: false, Message: '机构信息不存在' })), '机构信息不存在'],
     ['answers something unreadable', () => p.http.reply('GET', 'User/GetOrg', '<html>'), '网络请求失败,请稍后重试'],
-  ])('an organisation lookup after "本人" that %s runs behind the mask and says so, logging nobody in', async (_name, serve, shown) => {
+  ])('an organisation lookup after "本人" that %s runs behind the mask and says so, leaving the driver on the step', async (_name, serve, shown) => {
     handOver();
     await open();
     await sign();
@@ -178,7 +179,8 @@ describe('registration', () => {
     expect(p.dialogs.log.filter((e) => e.type === 'loading').map((e) => e.title)).toEqual(['上传中', '请稍等']);
     expect(p.dialogs.loadingShown).toBe(false);
     expect(p.dialogs.modals().at(-1)).toEqual({ content: shown, showCancel: false });
-    expect(useStore().state.hasLogin).toBe(false);
+    // The account exists: the driver is logged in as it and stays on the step.
+    expect(useStore().state.userInfo).toMatchObject({ UserID: 'NEW' });
     expect(app.routes().at(-1)).toBe(ROUTE);
   });
 
@@ -296,6 +298,19 @@ describe('registration', () => {
     expect('AppLogInfoData' in sent).toBe(false);
   });
 
+  it('the known vehicle’s downloaded photos are shown while the step is open and released when it goes', async () => {
+    handOver();
+    p.http.on('GET', 'Upload/tc.png', () => ({ tempFilePath: 'blob:tc' }));
+    p.http.on('GET', 'Upload/cl.png', () => ({ status: 206, tempFilePath: 'blob:partial' }));
+    await open('冀A88888', anApiResult({ RtnObj1: { CarNum: '冀A88888', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' } }));
+    expect(slot('fileTC').find('img').attributes('src')).toBe('blob:tc');
+    // A download answered with anything but 200 shows nothing and has served already.
+    expect(p.media.released).toEqual(['blob:partial']);
+    await p.nav.navigateBack();
+    await settle(app);
+    expect(p.media.released).toEqual(['blob:partial', 'blob:tc']);
+  });
+
   it('a hand-back without a readable picture is no signature', async () => {
     handOver();
     await open();
@@ -315,5 +330,54 @@ describe('registration', () => {
     await tap('提交注册');
     expect(dialogText(app)).toBe('注册信息不完整，请返回重新填写');
     expect(p.http.requestsTo(REGISTER)).toHaveLength(0);
+  });
+});
+
+describe('back once the account exists', () => {
+  async function registered(): Promise<void> {
+    handOver();
+    await open();
+    await sign();
+    p.http.reply('POST', REGISTER, anApiResult({ RtnObj1: NEW_USER }));
+    await tap('提交注册');
+    expect(dialogText(app)).toBe('绑定银行卡？');
+  }
+
+  async function back(): Promise<void> {
+    p.shell.pressBack();
+    await settle(app);
+  }
+
+  it('back at the bank question keeps the step and the question, logged in; back at "提交成功" waits for its "确定"', async () => {
+    await registered();
+    await back();
+    expect(app.routes().at(-1)).toBe(ROUTE);
+    expect(dialogText(app)).toBe('绑定银行卡？');
+    expect(useStore().state.userInfo).toMatchObject({ UserID: 'NEW' });
+    await tap('取消');
+    await back();
+    expect(app.routes().at(-1)).toBe(ROUTE);
+    expect(dialogText(app)).toBe('提交成功');
+    await tap('确定');
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(stored('companytype')).toBe('0');
+    expect(p.http.requestsTo(REGISTER)).toHaveLength(1);
+  });
+
+  it('back at the bank-card chooser ends the registration on the home tab, logged in, never returning to a step', async () => {
+    await registered();
+    await tap('确定');
+    expect(chooserOpen()).toBe(true);
+    await back();
+    expect(app.routes()).toEqual(['pages/index/index']);
+    expect(useStore().state.userInfo).toMatchObject({ UserID: 'NEW' });
+    expect(stored('companytype')).toBe('0');
+  });
+
+  it('before the registration is sent, back leaves the step as usual', async () => {
+    handOver();
+    await open();
+    await back();
+    expect(app.routes()).toEqual(['pages/test/start']);
   });
 });

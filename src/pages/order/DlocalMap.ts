@@ -1,6 +1,7 @@
 // The trajectory map's decisions: the recorded positions, the vehicle's last
 // position and the markers each case draws.
 import type { MapPoint, MapPolyline } from '@/components/mapView';
+import { drawnColour } from '@/common/theme';
 import {
   ICONS,
   MarkerList,
@@ -55,7 +56,7 @@ export function vehiclePoint(carLocation: string[]): MapPoint | null {
 }
 
 export function trajectoryLine(points: MapPoint[]): MapPolyline[] {
-  return points.length === 0 ? [] : [{ points, color: '#2F85FC', width: 10 }];
+  return points.length === 0 ? [] : [{ points, color: drawnColour('--app-track'), width: 10 }];
 }
 
 /** The markers once the trajectory is in, from what has arrived by then. */

@@ -6,6 +6,7 @@ import { ba_gd, wgs84togcj02 } from '@/common/coords';
 import { locationProvider } from '@/common/position';
 import { DISPATCH_STATUS, EMPTY_DATE, type DispatchRecord, type PickUpWeightReply } from '@/common/dispatch';
 import { isDrawable, type MapMarker, type MapPoint, type MapPolyline } from '@/components/mapView';
+import { drawnColour } from '@/common/theme';
 
 /** Where the map starts before anything is known. */
 export const START_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
@@ -195,7 +196,7 @@ export function localMapView(record: MapRecord, summary: MapSummary, reading: Ph
       unloading();
       const from = waybillLoadingPlace(record);
       const to = waybillUnloadingPlace(record);
-      if (from && to) polyline = [{ points: [from, to], color: '#FF0000' }];
+      if (from && to) polyline = [{ points: [from, to], color: drawnColour('--app-route') }];
       break;
     }
   }

@@ -125,13 +125,17 @@ describe('opening a policy', () => {
     expect(cards('policy')[0]?.find('.policy-card__fee').text()).toBe(shows);
   });
 
-  it('the arrow hands the file to the browser; a policy still being issued says so', async () => {
+  it('the arrow downloads the file, path unencoded, for the document viewer; a policy still being issued says so', async () => {
     serve(POLICIES, [{ DispatchManagementNum: 'YD9', FilePath: 'upload/policy/p 1.pdf' }, { DispatchManagementNum: 'YD10', FilePath: '' }]);
+    p.http.on('GET', /^upload\//, () => ({ tempFilePath: 'blob:p1' }));
     await open('/pages/policy/list');
     await cards('policy')[0]?.find('button').trigger('click');
+    await settle();
     await cards('policy')[1]?.find('button').trigger('click');
     await settle();
-    expect(p.device.opened).toEqual(['/web/upload/policy/p 1.pdf']);
+    expect(p.http.requestsTo(/^upload\//, 'DOWNLOAD').map((r) => r.url)).toEqual(['/web/upload/policy/p 1.pdf']);
+    expect(p.media.openedDocuments).toEqual(['blob:p1']);
+    expect(p.device.opened).toEqual([]);
     expect(p.dialogs.modals()).toEqual([{ content: '保单购买生成中，无法查看', showCancel: false }]);
   });
 });

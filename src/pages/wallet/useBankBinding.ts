@@ -5,8 +5,8 @@
 import { onUnmounted, reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiUpload, type UploadFile } from '@/common/api';
-import { $compress } from '@/common/compress';
 import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
+import { usePictures } from '@/common/pictures';
 import { checkBankCard, type CardCheck } from '@/common/qualification/cardCheck';
 import { SELECT_LIST } from '@/common/qualification/usePictureSlots';
 import { masked, readReplyText } from '@/common/qualification/upload';
@@ -39,6 +39,7 @@ export interface BankBindingOptions {
 
 export function useBankBinding(options: BankBindingOptions) {
   const { device, media, nav, log } = usePlatform();
+  const pictures = usePictures();
   const store = useStore();
   const dlg = useMessageDialog({
     followUps: [['opeartion', () => nav.navigateBack(99)]],
@@ -64,10 +65,10 @@ export function useBankBinding(options: BankBindingOptions) {
   const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
 
   async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
-    const picked = await media.chooseImage({ count: 1, sourceType, sizeType: ['compressed', 'original'] });
-    const first = picked.kind === 'ok' ? picked.paths[0] : undefined;
+    const slot = idcardType.value;
+    const [first] = await pictures.choose({ count: 1, sourceType, sizeType: ['compressed', 'original'], compress: true });
     if (gone || first === undefined) return;
-    await setImage({ path: first });
+    await fill(slot, first);
   }
 
   function chooseImage(slot: SlotName): void {
@@ -91,13 +92,18 @@ export function useBankBinding(options: BankBindingOptions) {
     CZLegal_Z: () => GetIDCard(),
   };
 
-  /** Puts the compressed picture into the slot kept in `idcardType` and runs that slot's recognition. */
+  /** Puts a checked picture into the slot and runs that slot's recognition. */
+  async function fill(slot: SlotName, picture: string): Promise<void> {
+    form[slot] = [picture];
+    await recognisers[slot]?.();
+  }
+
+  /** The document camera's hand-back: the shot goes through the same check as a pick. */
   async function setImage({ path }: { path: string }): Promise<void> {
     const slot = idcardType.value;
-    const list = await $compress(path);
-    if (gone) return;
-    form[slot] = list;
-    await recognisers[slot]?.();
+    const [picture] = await pictures.take([path], { compress: true });
+    if (gone || picture === undefined) return;
+    await fill(slot, picture);
   }
 
   /** Uploads the slot's picture for recognition; a reply for a picture replaced meanwhile is dropped. */
@@ -170,7 +176,7 @@ export function useBankBinding(options: BankBindingOptions) {
     isSubmit.value = false;
     let reply: Awaited<ReturnType<typeof apiUpload>>;
     try {
-      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields, { write: true }));
+      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields));
     } finally {
       isSubmit.value = true;
     }

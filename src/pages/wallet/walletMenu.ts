@@ -1,5 +1,6 @@
 // The wallet tab's decisions: how a card number is shown (masked and grouped)
 // and where its entries lead.
+import type { OrgRecord } from '@/common/records';
 import { maskBankNo } from '@/pages/mine/certificates';
 
 export const WALLET_PAGES = {
@@ -23,6 +24,18 @@ export const WALLET_TEXTS = {
  */
 export function formatBankCard(number: unknown): string {
   return maskBankNo(number);
+}
+
+/**
+ * The organisation record as the wallet reads it: none counts as an empty record; a record whose card number
+ * is neither text nor a number, or anything that is no record, is null: no card is ever shown from it.
+ */
+export function walletOrgOf(value: unknown): OrgRecord | null {
+  if (value === null || value === undefined) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) return null;
+  const no = (value as { PBankNo?: unknown }).PBankNo;
+  if (no !== null && no !== undefined && typeof no !== 'string' && typeof no !== 'number') return null;
+  return value as OrgRecord;
 }
 
 /** The card number of an organisation record, empty when it has none. */

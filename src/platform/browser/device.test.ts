@@ -1,4 +1,4 @@
-import { BrowserDevice, DEVICE_ID_KEY, modelFromUserAgent, osFromUserAgent, type DeviceEnv } from './device';
+import { BrowserDevice, DEVICE_ID_KEY, framedViewerPage, modelFromUserAgent, openingOf, osFromUserAgent, type DeviceEnv } from './device';
 
 const UA = {
   samsung: 'Mozilla/5.0 (Linux; Android 13; SM-S9110 Build/TP1A.220624.014; wv) AppleWebKit/537.36 Chrome/116.0 Mobile Safari/537.36',
@@ -27,6 +27,8 @@ function env(over: Partial<DeviceEnv> = {}): DeviceEnv & { opened: string[]; dia
     storage: new MemoryStorage(),
     randomBytes: (n) => new Uint8Array(n).map(() => (seed += 37) % 256),
     open: (url) => opened.push(url),
+    openFramed: () => true,
+    save: () => undefined,
     dial: (href) => dialled.push(href),
     baseUrl: 'https://app.example/index.html',
     opened,
@@ -79,18 +81,81 @@ describe('browser device', () => {
     expect(new BrowserDevice(env()).app()).toEqual({ name: 'Quorvan司机版', version: '1.1.62', versionCode: 63 });
   });
 
-  it.each([
-    ['https://example.com/a?b=1', true, 'https://example.com/a?b=1'],
-    ['http://example.com/', true, 'http://example.com/'],
-    ['/web/Home/AppHelpDoc', true, 'https://app.example/web/Home/AppHelpDoc'],
-    ['javascript:alert(1)', false, null],
-    ['file:///etc/passwd', false, null],
-    ['tel:10086', false, null],
-    ['http://[bad', false, null],
-  ])('opens %s: %s', (url, opened, as) => {
-    const e = env();
-    expect(new BrowserDevice(e).openURL(url)).toBe(opened);
-    expect(e.opened).toEqual(as === null ? [] : [as]);
+  describe('opening an address', () => {
+    type Seen = { tab: string[]; framed: string[]; saved: string[]; dialled: string[] };
+    function seen(e: ReturnType<typeof env> & { framed: string[]; saved: string[] }): Seen {
+      return { tab: e.opened, framed: e.framed, saved: e.saved, dialled: e.dialled };
+    }
+    function opener(over: Partial<DeviceEnv> = {}) {
+      const framed: string[] = [];
+      const saved: string[] = [];
+      const e = env({ openFramed: (url) => (framed.push(url), true), save: (url) => saved.push(url), ...over });
+      return Object.assign(e, { framed, saved });
+    }
+    const none: Seen = { tab: [], framed: [], saved: [], dialled: [] };
+
+    it.each([
+      { url: 'https://example.com/a?b=1', as: undefined, seen: { tab: ['https://example.com/a?b=1'] } },
+      { url: 'http://example.com/', as: undefined, seen: { tab: ['http://example.com/'] } },
+      // Another port is another origin, with storage of its own.
+      { url: 'https://app.example:8443/x.html', as: undefined, seen: { tab: ['https://app.example:8443/x.html'] } },
+      { url: 'https://cdn.example/app.apk', as: 'download', seen: { tab: ['https://cdn.example/app.apk'] } },
+      // The app's own origin: a file the server chose there is never a page of the app.
+      { url: 'https://app.example/web/Upload/policy.html', as: undefined, seen: { framed: ['https://app.example/web/Upload/policy.html'] } },
+      { url: '/web/Home/userAgreement', as: 'page', seen: { framed: ['https://app.example/web/Home/userAgreement'] } },
+      { url: 'HTTPS://APP.EXAMPLE:443/web/a', as: undefined, seen: { framed: ['https://app.example/web/a'] } },
+      { url: ' /web/x.html ', as: undefined, seen: { framed: ['https://app.example/web/x.html'] } },
+      { url: '/web/Upload/app.apk', as: 'download', seen: { saved: ['https://app.example/web/Upload/app.apk'] } },
+      { url: 'tel:400-000%200000', as: undefined, seen: { dialled: ['tel:4000000000'] } },
+    ] as const)('$url as $as', ({ url, as, seen: expected }) => {
+      const e = opener();
+      expect(new BrowserDevice(e).openURL(url, as === undefined ? undefined : { as })).toBe(true);
+      expect(seen(e)).toEqual({ ...none, ...expected });
+    });
+
+    it.each([
+      'javascript:alert(1)',
+      'file:///etc/passwd',
+      'data:text/html,<script>alert(1)</script>',
+      'blob:https://app.example/0c6f',
+      'tel:',
+      'tel:%E0%A4%A',
+      'https://app.example@evil.example/x',
+      'http://[bad',
+      '',
+    ])('refuses %s', (url) => {
+      const e = opener();
+      expect(new BrowserDevice(e).openURL(url)).toBe(false);
+      expect(new BrowserDevice(e).openURL(url, { as: 'download' })).toBe(false);
+      expect(seen(e)).toEqual(none);
+    });
+
+    it('says so when the browser refuses the viewer tab', () => {
+      expect(new BrowserDevice(opener({ openFramed: () => false })).openURL('/web/a.html')).toBe(false);
+    });
+
+    it('frames an address of its own origin without the app’s origin, and loads nothing else', () => {
+      const page = framedViewerPage('https://app.example/web/a.html?x="><script>alert(1)</script>');
+      const doc = new DOMParser().parseFromString(page, 'text/html');
+      const frames = doc.querySelectorAll('iframe');
+      expect(frames).toHaveLength(1);
+      const sandbox = (frames[0]?.getAttribute('sandbox') ?? '').split(/\s+/);
+      expect(frames[0]?.hasAttribute('sandbox')).toBe(true);
+      expect(sandbox).not.toContain('allow-same-origin');
+      expect(sandbox).not.toContain('allow-top-navigation');
+      expect(sandbox).not.toContain('allow-popups-to-escape-sandbox');
+      expect(frames[0]?.getAttribute('src')).toBe('https://app.example/web/a.html?x="><script>alert(1)</script>');
+      expect(doc.querySelectorAll('script')).toHaveLength(0);
+      expect(doc.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content')).toMatch(/default-src 'none'/);
+    });
+
+    it.each([
+      { url: 'https://app.example/web/p.html', as: 'page', kind: 'framed' },
+      { url: 'https://files.example/p.html', as: 'page', kind: 'tab' },
+      { url: 'https://app.example/web/p.apk', as: 'download', kind: 'download' },
+    ] as const)('tells how $url is opened for a page of https://app.example: $kind', ({ url, as, kind }) => {
+      expect(openingOf(url, 'https://app.example/index.html#/pages/policy/list', as)?.kind).toBe(kind);
+    });
   });
 
   it('dials through a tel: link with the number only', () => {

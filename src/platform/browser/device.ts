@@ -1,4 +1,4 @@
-import type { AppInfo, Device, DeviceInfo, OsName } from '../types';
+import type { AppInfo, Device, DeviceInfo, OpenAs, OsName } from '../types';
 
 /** Where the device id is kept; not one of the app's storage keys. */
 export const DEVICE_ID_KEY = '__quorvan_device_id';
@@ -10,7 +10,12 @@ export interface DeviceEnv {
   userAgent: string;
   storage: Pick<Storage, 'getItem' | 'setItem'> | null;
   randomBytes(n: number): Uint8Array;
+  /** A new tab at the address, with no hold on the app. */
   open(url: string): void;
+  /** A new tab showing the address inside a frame that runs with no origin of its own; false when refused. */
+  openFramed(url: string): boolean;
+  /** Saves the file at the address (one on the app's own origin) without rendering it. */
+  save(url: string): void;
   /** Follows a tel: link. */
   dial(href: string): void;
   lockOrientation?: (orientation: 'portrait' | 'landscape') => Promise<void>;
@@ -48,6 +53,70 @@ export function modelFromUserAgent(ua: string): { brand: string; model: string }
   return { brand, model: model === 'K' ? '' : model };
 }
 
+/** The dialler's part of a phone number: digits and the dialling signs only. */
+function dialledNumber(text: string): string {
+  return text.replace(/[^0-9+*#,;]/g, '');
+}
+
+/** How an address is opened: a tab of its own origin, the app's framed viewer, a saved file, or the dialler. */
+export type Opening = { kind: 'tab' | 'framed' | 'download' | 'dial'; href: string };
+
+/**
+ * How `openURL` opens `url` for an app served at `appBase`; null: not at all.
+ * Whatever the caller asks, a page on the app's own origin is never opened as
+ * a page there (it would run with the app's storage and token): it is framed
+ * apart from the app, or saved as a file. Another origin's address opens in a
+ * tab of its own; tel: goes to the dialler; anything else is refused.
+ */
+export function openingOf(url: string, appBase: string, as: OpenAs = 'page'): Opening | null {
+  if (url.trim() === '') return null;
+  let parsed: URL;
+  let own: string;
+  try {
+    parsed = new URL(url.trim(), appBase);
+    own = new URL(appBase).origin;
+  } catch {
+    return null;
+  }
+  if (parsed.protocol === 'tel:') {
+    let number = '';
+    try {
+      number = dialledNumber(decodeURIComponent(parsed.pathname));
+    } catch {
+      return null;
+    }
+    return number === '' ? null : { kind: 'dial', href: `tel:${number}` };
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
+  // An address with a user name in it reads as one host and goes to another.
+  if (parsed.username !== '' || parsed.password !== '') return null;
+  if (parsed.origin !== own) return { kind: 'tab', href: parsed.href };
+  return { kind: as === 'download' ? 'download' : 'framed', href: parsed.href };
+}
+
+const escapeAttribute = (s: string): string =>
+  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+
+/**
+ * The viewer page for an address of the app's own origin: the address in a
+ * sandboxed frame without `allow-same-origin`, so its script runs in an
+ * opaque origin (no storage, no token, no hold on this page or the app); the
+ * page itself loads nothing else.
+ */
+export function framedViewerPage(href: string): string {
+  const src = escapeAttribute(href);
+  return `<!doctype html>
+<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; style-src 'unsafe-inline'; frame-src http: https:">
+<meta name="referrer" content="no-referrer">
+<title>${src}</title>
+<style>html,body{margin:0;height:100%}iframe{display:block;width:100%;height:100%;border:0}</style>
+</head><body><iframe src="${src}" sandbox="allow-scripts allow-forms allow-popups" referrerpolicy="no-referrer"></iframe></body></html>`;
+}
+
+/** How long the framed viewer's own address lasts: enough for the new tab to load it. */
+export const VIEWER_URL_LIFETIME_MS = 60_000;
+
 function uuidFrom(bytes: Uint8Array): string {
   const b = Array.from(bytes.slice(0, 16));
   while (b.length < 16) b.push(0);
@@ -71,6 +140,22 @@ function browserEnv(): DeviceEnv {
     randomBytes: (n) => crypto.getRandomValues(new Uint8Array(n)),
     open: (url) => {
       window.open(url, '_blank', 'noopener,noreferrer');
+    },
+    openFramed: (url) => {
+      const viewer = URL.createObjectURL(new Blob([framedViewerPage(url)], { type: 'text/html' }));
+      setTimeout(() => URL.revokeObjectURL(viewer), VIEWER_URL_LIFETIME_MS);
+      // Without "noopener" the tab is handed back, so a refused tab can be told apart; the hold is dropped at once.
+      const tab = window.open(viewer, '_blank');
+      if (!tab) return false;
+      tab.opener = null;
+      return true;
+    },
+    save: (url) => {
+      const a = document.createElement('a');
+      a.href = url;
+      a.download = '';
+      a.rel = 'noopener noreferrer';
+      a.click();
     },
     dial: (href) => {
       const a = document.createElement('a');
@@ -109,20 +194,26 @@ export class BrowserDevice implements Device {
     this.pushListeners.push({ event, listener });
   }
 
-  openURL(url: string): boolean {
-    let parsed: URL;
-    try {
-      parsed = new URL(url, this.env.baseUrl);
-    } catch {
-      return false;
+  openURL(url: string, opts: { as?: OpenAs } = {}): boolean {
+    const opening = typeof url === 'string' ? openingOf(url, this.env.baseUrl, opts.as) : null;
+    if (opening === null) return false;
+    switch (opening.kind) {
+      case 'dial':
+        this.env.dial(opening.href);
+        return true;
+      case 'framed':
+        return this.env.openFramed(opening.href);
+      case 'download':
+        this.env.save(opening.href);
+        return true;
+      case 'tab':
+        this.env.open(opening.href);
+        return true;
     }
-    if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-    this.env.open(parsed.href);
-    return true;
   }
 
   makePhoneCall(phoneNumber: string): void {
-    const number = phoneNumber.replace(/[^0-9+*#,;]/g, '');
+    const number = dialledNumber(phoneNumber);
     if (number === '') return;
     this.env.dial(`tel:${number}`);
   }

@@ -19,6 +19,7 @@ import { BLUETOOTH_NOT_AVAILABLE } from '../types';
 import type { AMapLoc, MonitoringSdk, NativePlugins } from '../nativePlugins';
 import type { PlatformConfig } from '../config';
 import { OnFirstUse } from './onFirstUse';
+import { releaseFile } from './localFiles';
 
 function onFirstUse<T>(name: string, log: Logger, load: () => Promise<T>): OnFirstUse<T> {
   return new OnFirstUse(load, (what, e) => log.error(`${name}: ${what} failed`, e));
@@ -77,12 +78,15 @@ export function lazyMedia(log: Logger): Media {
   const failed = () => ({ kind: 'failed', reason: `media ${notLoaded}` }) as const;
   return {
     fileSize: (path) => m.ask((x) => x.fileSize(path), failed),
+    fileHead: (path, bytes) => m.ask((x) => x.fileHead(path, bytes), failed),
     compressImage: (path, quality) => m.ask((x) => x.compressImage(path, quality), failed),
     chooseImage: (opts) => m.ask((x) => x.chooseImage(opts), failed),
     previewImage: (urls, current) => m.run((x) => x.previewImage(urls, current)),
     readAsDataURL: (path) => m.ask((x) => x.readAsDataURL(path), failed),
     canvasToFile: (canvas) => m.ask((x) => x.canvasToFile(canvas), failed),
     openDocument: (path) => m.ask((x) => x.openDocument(path), failed),
+    // Downloads come from the http port, so releasing one needs none of the media code.
+    releaseFile: (path) => releaseFile(path),
   };
 }
 

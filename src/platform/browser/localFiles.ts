@@ -19,3 +19,12 @@ export function localFileBlob(path: string): Blob | undefined {
 export function releaseLocalFile(path: string): void {
   if (localFiles.delete(path)) URL.revokeObjectURL(path);
 }
+
+/**
+ * Releases a local path once it has served: a registered file, or the object
+ * URL of a download (which is not registered). Other paths are left alone.
+ */
+export function releaseFile(path: string): void {
+  localFiles.delete(path);
+  if (/^blob:/i.test(path)) URL.revokeObjectURL(path);
+}

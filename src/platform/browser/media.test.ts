@@ -28,6 +28,16 @@ describe('BrowserMedia local files', () => {
     expect(read).toEqual({ kind: 'ok', dataURL: `data:text/plain;base64,${btoa('hi')}` });
   });
 
+  it('reads a file\'s first bytes, as they are, whatever the browser calls the file', async () => {
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d];
+    const path = registerLocalFile(new File([new Uint8Array([...png, ...new Array<number>(100).fill(1)])], 'notes.txt', { type: 'text/plain' }));
+    const head = await media.fileHead(path, 8);
+    expect(head.kind === 'ok' ? Array.from(head.head) : head).toEqual(png.slice(0, 8));
+    const short = await media.fileHead(registerLocalFile(new Blob(['hi'])), 32);
+    expect(short.kind === 'ok' ? Array.from(short.head) : short).toEqual([0x68, 0x69]);
+    expect(await media.fileHead('blob:nothing', 8)).toMatchObject({ kind: 'failed' });
+  });
+
   describe('chooseImage', () => {
     function pickerInput(): HTMLInputElement {
       const input = document.body.querySelector<HTMLInputElement>('input[type=file]');

@@ -1,7 +1,7 @@
 import { showImagePreview } from 'vant';
 import 'vant/es/image-preview/style';
 import type { Media, MediaResult } from '../types';
-import { localFileBlob, registerLocalFile } from './localFiles';
+import { localFileBlob, registerLocalFile, releaseFile } from './localFiles';
 
 export { localFileBlob, registerLocalFile, releaseLocalFile } from './localFiles';
 
@@ -182,9 +182,23 @@ export class BrowserMedia implements Media {
     return { kind: 'ok' };
   }
 
+  releaseFile(path: string): void {
+    releaseFile(path);
+  }
+
   async fileSize(path: string): Promise<MediaResult<{ size: number }>> {
     const blob = localFileBlob(path);
     return blob ? { kind: 'ok', size: blob.size } : failed('no such file');
+  }
+
+  async fileHead(path: string, bytes: number): Promise<MediaResult<{ head: Uint8Array }>> {
+    const blob = localFileBlob(path);
+    if (!blob) return failed('no such file');
+    try {
+      return { kind: 'ok', head: new Uint8Array(await blob.slice(0, Math.max(0, bytes)).arrayBuffer()) };
+    } catch (e) {
+      return failed(e instanceof Error ? e.message : String(e));
+    }
   }
 
   async compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>> {

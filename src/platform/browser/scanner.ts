@@ -93,12 +93,12 @@ function pickPicture(): Promise<string | null> {
 }
 
 const OVERLAY_STYLE =
-  'position:fixed;inset:0;z-index:2147483000;background:#000;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff;font-size:14px;';
+  'position:fixed;inset:0;z-index:2147483000;background:var(--app-black);display:flex;flex-direction:column;align-items:center;justify-content:center;color:var(--app-white);font-size:14px;';
 const VIDEO_STYLE = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;';
-const GUIDE_STYLE = 'position:relative;width:240px;height:240px;border:2px solid #12ABB5;border-radius:8px;box-shadow:0 0 0 9999px rgba(0,0,0,0.45);';
-const HINT_STYLE = 'position:relative;margin-top:24px;text-shadow:0 1px 2px #000;';
+const GUIDE_STYLE = 'position:relative;width:240px;height:240px;border:2px solid var(--app-teal);border-radius:8px;box-shadow:0 0 0 9999px var(--app-scrim-light);';
+const HINT_STYLE = 'position:relative;margin-top:24px;text-shadow:0 1px 2px var(--app-black);';
 const BAR_STYLE = 'position:absolute;left:0;right:0;bottom:40px;display:flex;justify-content:space-around;';
-const BUTTON_STYLE = 'min-width:96px;height:40px;padding:0 20px;border:1px solid #fff;border-radius:20px;background:rgba(0,0,0,0.4);color:#fff;font-size:15px;';
+const BUTTON_STYLE = 'min-width:96px;height:40px;padding:0 20px;border:1px solid var(--app-white);border-radius:20px;background:var(--app-scrim-light);color:var(--app-white);font-size:15px;';
 
 function button(text: string): HTMLButtonElement {
   const b = document.createElement('button');

@@ -67,7 +67,7 @@ export class BrowserShell implements AppShell {
     screen.textContent = '已退出';
     screen.setAttribute(
       'style',
-      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:#fff;color:#969799;font-size:16px;',
+      'position:fixed;inset:0;z-index:2147483647;display:flex;align-items:center;justify-content:center;background:var(--app-white);color:var(--app-hint-color);font-size:16px;',
     );
     doc.body.appendChild(screen);
   }
@@ -91,6 +91,14 @@ export class BrowserShell implements AppShell {
 
   onVisibility(listener: (visible: boolean) => void): void {
     this.visibilityListeners.push(listener);
+  }
+
+  onViewportResize(listener: () => void): () => void {
+    // The keyboard shrinks the visual viewport; where the browser has none, the window itself.
+    const target: EventTarget = this.win.visualViewport ?? this.win;
+    const resized = (): void => listener();
+    target.addEventListener('resize', resized);
+    return () => target.removeEventListener('resize', resized);
   }
 
   private url(): string {

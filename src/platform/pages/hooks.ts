@@ -79,6 +79,19 @@ function onApp(kind: 'show' | 'hide', fn: () => void): () => void {
   return off;
 }
 
+/**
+ * For what a component draws outside its page's box (a popup moved to the document's body): a handler that,
+ * caught on the way down, makes what the person does there run as the page's own code, as the page's box does
+ * for everything inside it.
+ */
+export function usePageEntry(): () => void {
+  const page = enclosingPage();
+  const s = stack();
+  return () => {
+    if (page && s) s.enter(page);
+  };
+}
+
 /** The app comes back to the foreground (not the cold start: start-up code runs its checks itself). Returns the unsubscribe. */
 export function onAppShow(fn: () => void): () => void {
   return onApp('show', fn);

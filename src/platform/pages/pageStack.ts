@@ -47,6 +47,9 @@ interface Target {
 export const EVENTS_KEPT = 200;
 
 const ok: NavResult = { ok: true };
+
+/** The owner of code that belongs to no page: the app-level services (position reporting, session checks). */
+export const APP: unique symbol = Symbol('app');
 const fail = (reason: string): NavResult => ({ ok: false, reason });
 
 /**
@@ -81,8 +84,8 @@ export class PageStack implements Navigation {
   private renderers = 0;
   private appVisible = true;
   private nextId = 1;
-  private dispatching: PageRecord | null = null;
-  private resumed: PageRecord | null = null;
+  private dispatching: PageRecord | typeof APP | null = null;
+  private owner: PageRecord | typeof APP | null = null;
 
   constructor(opts: PageStackOptions) {
     this.shell = opts.shell;
@@ -109,37 +112,71 @@ export class PageStack implements Navigation {
 
   /** The page whose hook is running right now (the target of setNavigationBarTitle called from a hook). */
   get activePage(): PageRecord | undefined {
-    return this.dispatching ?? this.top;
+    const d = this.dispatching;
+    return d instanceof PageRecord ? d : this.top;
   }
 
   /**
-   * The page a platform call made now belongs to: the page whose hook is running, else the top page. A
-   * closed page's own onUnload hooks (stopping a scan, clearing timers) belong to none, so they still work.
+   * The page whose code runs now, for a platform call that is not made through a page's own platform (the
+   * request layer, helpers that look the platform up when called). It is set by whatever started the code
+   * running, never guessed: a page hook or a function a page exposes (for their synchronous part), the
+   * page's own events, timers and listeners, and the answer a flow of the page awaited. App-level services
+   * run as no page. A closed page's own onUnload hooks (stopping a scan, clearing timers) belong to none,
+   * so they still work; any other code of a closed page still belongs to it, and so goes nowhere.
    */
   get callingPage(): PageRecord | undefined {
     const d = this.dispatching;
+    if (d === APP) return undefined;
     if (d) return d.closed ? undefined : d;
-    // A flow goes on where an answer of its page resumed it, covered or not (a page below handling a
-    // picture handed back, a load chained on after another page was pushed).
-    const r = this.resumed;
-    if (r && !r.closed) return r;
-    return this.top;
+    const o = this.owner;
+    if (o === APP) return undefined;
+    // Before any code of a page has run (a test driving a helper directly), the page on top.
+    return o ?? this.top;
+  }
+
+  /** The page whose code now runs (an event on it, an answer of its flow): calls from here on are its own. */
+  enter(page: PageRecord | typeof APP): void {
+    this.owner = page;
   }
 
   /** An answer of `page` is being handed to its flow: what the flow calls next belongs to that page. */
-  resumeAs(page: PageRecord): void {
-    this.resumed = page;
+  resumeAs(page: PageRecord | typeof APP): void {
+    this.owner = page;
   }
 
-  /** Runs `fn` as code of `page` (a page above calling what a page below exposes). */
-  callAs<T>(page: PageRecord, fn: () => T): T {
+  /** Runs `fn` as code of `page` (a page above calling what a page below exposes, a page's timer). */
+  callAs<T>(page: PageRecord | typeof APP, fn: () => T): T {
+    const prevDispatching = this.dispatching;
+    const prevOwner = this.owner;
+    this.dispatching = page;
+    this.owner = page;
+    try {
+      return fn();
+    } finally {
+      // The code that called goes on as its own.
+      this.dispatching = prevDispatching;
+      this.owner = prevOwner;
+    }
+  }
+
+  /**
+   * Runs `fn` as the start of code of `page` (its timer, its listener): what it calls belongs to `page`, and
+   * so does what runs after it until other code starts.
+   */
+  runAs<T>(page: PageRecord | typeof APP, fn: () => T): T {
     const prev = this.dispatching;
     this.dispatching = page;
+    this.owner = page;
     try {
       return fn();
     } finally {
       this.dispatching = prev;
     }
+  }
+
+  /** True while `page`'s own onUnload hooks run: what they call belongs to no page. */
+  unloading(page: PageRecord): boolean {
+    return this.dispatching === page && page.closed;
   }
 
   /** Resolves once every navigation called so far has finished. */
@@ -475,6 +512,8 @@ export class PageStack implements Navigation {
   private call(page: PageRecord, name: PageHookName, fn: () => unknown): unknown {
     const prev = this.dispatching;
     this.dispatching = page;
+    // A page's hook is its code: what its flow goes on to call belongs to it (a closed page's unload aside).
+    if (!page.closed) this.owner = page;
     try {
       const r = fn();
       if (r instanceof Promise) r.catch((e: unknown) => this.log.error(`${page.route} ${name} failed`, e));

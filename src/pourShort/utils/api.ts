@@ -34,7 +34,7 @@ export interface WaybillListQuery {
 
 const path = (name: string): string => `${SHORT_HAUL_PREFIX}${name}`;
 const get = <T>(name: string, data: Record<string, unknown>): Promise<PourReply<T>> => Request<T>({ url: path(name), data });
-const post = <T>(name: string, data: object, write = false): Promise<PourReply<T>> => Request<T>({ url: path(name), method: 'POST', data: { ...data }, write });
+const post = <T>(name: string, data: object): Promise<PourReply<T>> => Request<T>({ url: path(name), method: 'POST', data: { ...data } });
 
 export const shortHaulApi = {
   login: (carNo: string) => get<string>('login', { carNo }),
@@ -44,12 +44,11 @@ export const shortHaulApi = {
   entrustOrderInfo: (entrustId: string | number) => get<ShortHaulOrder>('entrustOrderInfo', { entrustId }),
   bluetoothOrderDetail: (carNo: string) => get<ShortHaulOrder>('bluetoothOrderDetail', { carNo }),
   checkCarAndOrder: (body: GrabBody) => post<unknown>('checkCarAndOrder', body),
-  // The writes: back waits on their page until the reply has been handled there.
-  grabOrder: (body: GrabBody) => post<string | number>('grabOrder', body, true),
-  bluetoothGrabOrder: (body: GrabBody) => post<string | number>('bluetoothGrabOrder', body, true),
+  grabOrder: (body: GrabBody) => post<string | number>('grabOrder', body),
+  bluetoothGrabOrder: (body: GrabBody) => post<string | number>('bluetoothGrabOrder', body),
   saveLocation: (body: ShortHaulPosition) => post<unknown>('saveLocation', body),
   unloadCheckLocation: (body: UnloadBody) => post<unknown>('unloadCheckLocation', body),
-  unloadByDriver: (body: UnloadBody) => post<unknown>('unloadByDriver', body, true),
+  unloadByDriver: (body: UnloadBody) => post<unknown>('unloadByDriver', body),
 };
 
 /** Shown when a request got no reply at all. */

@@ -2,7 +2,7 @@
 // when the waybill detail's code is first used), which opens the adapter
 // when it is made. The detail page uses it to stop discovery; its connection
 // calls are there for devices that are to be talked to.
-import { usePlatform, type Platform } from '@/platform';
+import { useRunningPlatform, type Platform } from '@/platform';
 import type { BleService, BluetoothResult } from '@/platform/types';
 import { getStored, setStored } from '@/common/storageKeys';
 
@@ -132,7 +132,7 @@ let current: { platform: Platform; helper: BluetoothHelper } | null = null;
 
 /** The run's one BluetoothHelper, made (and the adapter opened) on first use. */
 export function bluetoothHelper(): BluetoothHelper {
-  const platform = usePlatform();
+  const platform = useRunningPlatform();
   if (current?.platform !== platform) current = { platform, helper: new BluetoothHelper(platform) };
   return current.helper;
 }

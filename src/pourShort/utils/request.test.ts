@@ -43,6 +43,12 @@ describe('Request', () => {
     expect(reply).toMatchObject({ state: false, data: false });
   });
 
+  it('grants nothing on an error status, whatever its body says', async () => {
+    p.http.reply('POST', 'zpr-app/x', { code: 600, data: 1 }, 500);
+    const reply = await Request({ url: 'zpr-app/x', method: 'POST' });
+    expect(reply).toEqual({});
+  });
+
   it('reads a body that is no record as an empty reply', async () => {
     p.http.reply('GET', 'zpr-app/x', '<html>502</html>', 502);
     const reply = await Request({ url: 'zpr-app/x' });

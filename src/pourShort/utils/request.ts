@@ -1,7 +1,8 @@
 // The short-haul module's one request function, reachable from every page as
 // `$pourRequest`. The service has its own host, answers `{ code, msg, data }`
 // and authorises by the `digitalUnloadAuth` header.
-import { useAppPlatform, usePlatform } from '@/platform';
+import { usePlatform, type Platform } from '@/platform';
+import { isShortHaulWrite } from '@/common/endpoints';
 import { whileWriting } from '@/platform/pages/pageBound';
 import type { HttpMethod } from '@/platform/types';
 import type { ShortHaulResult } from '@/common/records';
@@ -18,8 +19,6 @@ export interface PourRequestOptions {
   url: string;
   method?: HttpMethod;
   data?: Record<string, unknown>;
-  /** A write (a grab, a receipt): back waits on the calling page until the reply has been handled there. */
-  write?: boolean;
 }
 
 /** A request that got no reply at all. */
@@ -58,11 +57,13 @@ function endShortHaulSession(msg: unknown): void {
  * a reply completes as `{ state: false, data: false }`.
  */
 export async function Request<T = unknown>(opts: PourRequestOptions): Promise<PourReply<T>> {
-  return opts.write ? whileWriting(useAppPlatform(), () => send<T>(opts)) : send<T>(opts);
+  // A write (a grab, a receipt), as the endpoint table says: back waits on its page until the reply has been handled there.
+  const platform = usePlatform();
+  return isShortHaulWrite(opts.url) ? whileWriting(platform, () => send<T>(platform, opts)) : send<T>(platform, opts);
 }
 
-async function send<T>(opts: PourRequestOptions): Promise<PourReply<T>> {
-  const { http } = usePlatform();
+async function send<T>(platform: Platform, opts: PourRequestOptions): Promise<PourReply<T>> {
+  const { http } = platform;
   const result = await http.request({
     method: opts.method ?? 'GET',
     url: shortHaulAddress(opts.url),
@@ -70,7 +71,8 @@ async function send<T>(opts: PourRequestOptions): Promise<PourReply<T>> {
     headers: shortHaulHeaders(),
   });
   if (result.kind === 'failed') return { state: false, data: false, message: result.message };
-  const body = asShortHaulResult<T>(result.body);
+  // An error status grants nothing, whatever its body says (a gateway's page, a stale copy): an empty reply.
+  const body = result.status >= 200 && result.status < 300 ? asShortHaulResult<T>(result.body) : {};
   if (Number(body.code) === SESSION_OVER_CODE) {
     endShortHaulSession(body.msg);
     return new Promise<never>(() => {});

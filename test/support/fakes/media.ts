@@ -1,8 +1,26 @@
 import type { Media, MediaResult } from '@/platform/types';
 
-/** Local files as a map of path → size; scripted picker answers. */
+const bytes = (...parts: (string | number[])[]): Uint8Array =>
+  Uint8Array.from(parts.flatMap((p) => (typeof p === 'string' ? Array.from(p, (c) => c.charCodeAt(0)) : p)));
+
+/** First bytes of files as they are, whatever they are named: set one with `media.heads.set(path, FILE_HEADS.text)`. */
+export const FILE_HEADS = {
+  jpeg: bytes([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10], 'JFIF'),
+  png: bytes([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0x00, 0x00, 0x0d], 'IHDR'),
+  text: bytes('meeting notes: bring the weighbridge ticket'),
+  html: bytes('<!doctype html><script>alert(1)</script>'),
+} as const;
+
+/** Picked files the test gave no size: an ordinary phone photo. */
+const PICKED_SIZE = 200_000;
+
+/**
+ * Local files as a map of path → size, their first bytes in `heads` (a JPEG's
+ * unless set); scripted picker answers, each picked file known from then on.
+ */
 export class FakeMedia implements Media {
   readonly files = new Map<string, number>();
+  readonly heads = new Map<string, Uint8Array>();
   readonly compressions: { path: string; quality: number; out: string }[] = [];
   compressFails = false;
   chooseAnswers: MediaResult<{ paths: string[] }>[] = [];
@@ -10,6 +28,10 @@ export class FakeMedia implements Media {
   fileSize(path: string): Promise<MediaResult<{ size: number }>> {
     const size = this.files.get(path);
     return Promise.resolve(size === undefined ? { kind: 'failed', reason: 'no such file' } : { kind: 'ok', size });
+  }
+  fileHead(path: string, count: number): Promise<MediaResult<{ head: Uint8Array }>> {
+    if (!this.files.has(path)) return Promise.resolve({ kind: 'failed', reason: 'no such file' });
+    return Promise.resolve({ kind: 'ok', head: (this.heads.get(path) ?? FILE_HEADS.jpeg).slice(0, count) });
   }
   compressImage(path: string, quality: number): Promise<MediaResult<{ path: string }>> {
     if (this.compressFails || !this.files.has(path)) return Promise.resolve({ kind: 'failed', reason: 'cannot compress' });
@@ -22,7 +44,9 @@ export class FakeMedia implements Media {
   readonly chooseSources: ('camera' | 'album')[][] = [];
   chooseImage(opts?: { sourceType?: ('camera' | 'album')[] }): Promise<MediaResult<{ paths: string[] }>> {
     this.chooseSources.push([...(opts?.sourceType ?? [])]);
-    return Promise.resolve(this.chooseAnswers.shift() ?? { kind: 'cancelled' });
+    const answer = this.chooseAnswers.shift() ?? { kind: 'cancelled' };
+    if (answer.kind === 'ok') for (const path of answer.paths) if (!this.files.has(path)) this.files.set(path, PICKED_SIZE);
+    return Promise.resolve(answer);
   }
   previewImage(urls: string[]): void {
     this.previews.push(urls);
@@ -44,6 +68,11 @@ export class FakeMedia implements Media {
     if (this.openDocumentFails) return Promise.resolve({ kind: 'failed', reason: 'no viewer' });
     this.openedDocuments.push(path);
     return Promise.resolve({ kind: 'ok' });
+  }
+  /** Local files released, in order. */
+  readonly released: string[] = [];
+  releaseFile(path: string): void {
+    this.released.push(path);
   }
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
     return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:image/png;base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });

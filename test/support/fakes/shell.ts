@@ -5,6 +5,7 @@ export class FakeShell implements AppShell {
   readonly routes: string[] = [];
   private backListeners: (() => void)[] = [];
   private visibilityListeners: ((v: boolean) => void)[] = [];
+  private viewportListeners = new Set<() => void>();
   exit(): void {
     this.exited += 1;
   }
@@ -16,6 +17,19 @@ export class FakeShell implements AppShell {
   }
   onVisibility(listener: (visible: boolean) => void): void {
     this.visibilityListeners.push(listener);
+  }
+  onViewportResize(listener: () => void): () => void {
+    const own = (): void => listener();
+    this.viewportListeners.add(own);
+    return () => this.viewportListeners.delete(own);
+  }
+  /** Test side: the keyboard comes up or goes away. */
+  resizeViewport(): void {
+    for (const l of [...this.viewportListeners]) l();
+  }
+  /** The viewport listeners still registered. */
+  get viewportListenerCount(): number {
+    return this.viewportListeners.size;
   }
   /** Test side: press the system back key. */
   pressBack(): void {

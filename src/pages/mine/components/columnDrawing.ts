@@ -3,6 +3,7 @@
 // alone, so the drawing code loads with the first chart, not with the page.
 import { BarController, BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartConfiguration, type Plugin } from 'chart.js';
 import type { ChartOption, ColumnPoint } from './columnChartOption';
+import { CHART_SERIES, drawnColour } from '@/common/theme';
 
 let registered = false;
 
@@ -11,10 +12,10 @@ export interface DrawnChart {
 }
 
 /** The series' colours, in order (the usual chart palette: blue, green, yellow, red …). */
-export const SERIES_COLOURS = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc'];
+export const SERIES_COLOURS = [...CHART_SERIES];
 
-const GRID_COLOUR = '#e0e6f1';
-const TEXT_COLOUR = '#6e7079';
+const GRID_COLOUR = drawnColour('--app-chart-grid');
+const TEXT_COLOUR = drawnColour('--app-chart-text');
 
 /** Chart.js has no background of its own: the colour is painted under everything drawn. */
 function background(colour: string | undefined): Plugin<'bar'> {

@@ -1,6 +1,7 @@
 // Decisions of the owner's order list: the list request (body and the credit
 // score in the address), what a row shows and where its links lead.
 import { PAGE_SIZE } from '@/common/api';
+import { numberLike } from '@/common/openingFailures';
 import { encodeData } from '@/common/queryData';
 import type { OrderOnlineRecord } from '@/common/orderHall';
 
@@ -80,6 +81,18 @@ export function usableScore(score: unknown): score is string | number {
   if (score === undefined || score === null || score === 0) return false;
   if (typeof score === 'string') return score.trim() !== '';
   return typeof score === 'number' && Number.isFinite(score);
+}
+
+/**
+ * The credit score reply's `RtnValue1`: a score the list is asked with, none (nothing, empty text, 0), or
+ * null for a value of the wrong type (a record, a list, a flag, a text that is no number).
+ */
+export function creditScoreOf(score: unknown): { kind: 'score'; score: string | number } | { kind: 'none' } | null {
+  if (!usableScore(score)) {
+    const noneValue = score === undefined || score === null || score === 0 || (typeof score === 'string' && score.trim() === '');
+    return noneValue ? { kind: 'none' } : null;
+  }
+  return numberLike(score) === null ? null : { kind: 'score', score };
 }
 
 /** The unit price with exactly two decimals; an unreadable price stays as sent. */

@@ -90,8 +90,8 @@ describe('checks before sending', () => {
   it.each([
     { case: 'no consent', over: { AgreeImpower: false }, text: LOADING_TEXTS.noConsent },
     { case: 'empty typed weight', over: { PickupWeight: '' }, text: LOADING_TEXTS.badWeight },
-    { case: 'typed 0', over: { PickupWeight: '0' }, text: '实际卸货量不能为空！' },
-    { case: 'typed 0.000', over: { PickupWeight: '0.000' }, text: '实际卸货量不能为空！' },
+    { case: 'typed 0, named as the loading’s own quantity', over: { PickupWeight: '0' }, text: '实际提货量不能为空！' },
+    { case: 'typed 0.000', over: { PickupWeight: '0.000' }, text: '实际提货量不能为空！' },
     { case: 'exactly 80', over: { PickupWeight: '80' }, text: null },
     { case: '80.001', over: { PickupWeight: '80.001' }, text: '实际提货量不能超过80吨/件/方！' },
     { case: 'trailing point', over: { PickupWeight: '12.' }, text: LOADING_TEXTS.badWeight },

@@ -20,7 +20,7 @@ export const LOADING_TEXTS = {
   serviceOff: '定位未开启！装货失败！',
   noConsent: '请授权Quorvan平台采集您的装货位置信息！',
   noRowWeight: '请填写货物明细重量！',
-  noWeight: '实际卸货量不能为空！',
+  noWeight: '实际提货量不能为空！',
   overWeight: '实际提货量不能超过80吨/件/方！',
   badWeight: '实际提货量录入不规范，请重新输入',
   oneRowWeight: '至少有一条货物明细的“重量”进行填写',

@@ -8,7 +8,7 @@
 //     logName: 'waybill detail',
 //     record: (id, fetched) => detailRecord({ ID: id, ...fetched }),
 //   });
-import { computed, onUnmounted, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { onLoad, onShow } from '@/platform/pages/hooks';
 import { getDispatch, getpickupweight as fetchPickUpWeight, type DispatchId, type DispatchRecord } from '@/common/dispatch';
@@ -41,8 +41,6 @@ export function useWaybillDetail(options: WaybillDetailOptions) {
 
   const orderData = ref<DispatchRecord | null>(null);
   const weighing = ref<Weighing>({ ...NO_WEIGHING });
-  let gone = false;
-  onUnmounted(() => (gone = true));
 
   const o = computed<DispatchRecord>(() => orderData.value ?? {});
   const insurance = computed(() => insuranceLine(o.value.OrderOnline_InsuranceMoney));
@@ -52,14 +50,13 @@ export function useWaybillDetail(options: WaybillDetailOptions) {
     if (id === undefined || id === null) return;
     const reply = await fetchPickUpWeight(id);
     // A refusal or no answer leaves the block hidden.
-    if (gone || reply.kind !== 'ok') return;
+    if (reply.kind !== 'ok') return;
     weighing.value = weighingFrom(reply.summary);
   }
 
   async function getData(id: DispatchId): Promise<void> {
     if (options.needsToken && getStored('token') === '') return;
     const reply = await getDispatch(id);
-    if (gone) return;
     if (reply.kind !== 'ok') {
       log.warn(`${options.logName}: no waybill`, reply.kind === 'refused' ? reply.message : reply.reason);
       // Not a blank page where the page says so: the waybill could not be read.

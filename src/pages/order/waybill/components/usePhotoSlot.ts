@@ -6,6 +6,7 @@
 //   <PhotoSlot :photo="photo" alt="现场照片" />
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
+import { usePictures } from '@/common/pictures';
 
 export interface PhotoSlotOptions {
   sizeType: ('original' | 'compressed')[];
@@ -14,12 +15,13 @@ export interface PhotoSlotOptions {
 
 export function usePhotoSlot(opts: PhotoSlotOptions) {
   const { media } = usePlatform();
+  const pictures = usePictures();
   /** The picked picture's local path, at most one. */
   const imgtwo = ref<string[]>([]);
 
   async function chooseImage(): Promise<void> {
-    const picked = await media.chooseImage({ count: 1, sourceType: ['camera', 'album'], sizeType: opts.sizeType });
-    const path = picked.kind === 'ok' ? picked.paths[0] : undefined;
+    // The photo is uploaded as picked: only a picture, and none above the limit.
+    const [path] = await pictures.choose({ count: 1, sourceType: ['camera', 'album'], sizeType: opts.sizeType, compress: false });
     if (!opts.gone() && path) imgtwo.value = [path];
   }
 

@@ -73,7 +73,7 @@ export function usePrepayment(opts: PrepaymentOptions) {
       return 'left';
     }
     const members = jsonMembers({ TransportFeedBackInfoData: { DispatchmanagementId: opts.record().ID }, LoginUserData: opts.user() });
-    const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members, { write: true }));
+    const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members));
     if (reply === null || opts.gone()) return 'left';
     if (reply.kind !== 'response') {
       await tell(AGREEMENT_TEXTS.network);

@@ -14,11 +14,12 @@ import type { DispatchId, DispatchRecord, PickUpWeightFacts, VehiclePosition } f
 import { getCurrentloc, type MapReading } from '@/common/position';
 import type { MapMarker, MapPoint, MapPolyline } from '@/components/mapView';
 import { isRecord } from '@/common/records';
+import { drawnColour } from '@/common/theme';
 
 /** Where the map starts before the waybill is known, and its scale. */
 export const DEFAULT_CENTRE: MapPoint = { latitude: 39.909, longitude: 116.39742 };
 export const DEFAULT_SCALE = 5;
-export const TRACK_STYLE = { color: '#2F85FC', width: 10 } as const;
+export const TRACK_STYLE = { color: drawnColour('--app-track'), width: 10 } as const;
 
 function coordinate(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

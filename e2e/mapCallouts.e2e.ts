@@ -1,0 +1,185 @@
+// Every map's callouts, measured in the browser on both phone sizes: each callout of a
+// marker inside the map lies wholly inside it and leaves the zoom buttons and the scale
+// bar free, at the start view and again after zooming in.
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { newPhonePage, pageErrors, resetSandbox, screenshot, waitForText } from './support';
+import { logIn, logInAsDriver } from './account';
+import { openLoadingConfirmation, openOwnerOrders } from './driverRoads';
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const PHONES = [
+  { name: '390', viewport: { width: 390, height: 844 } },
+  { name: '360', viewport: { width: 360, height: 640 } },
+] as const;
+
+/** From the driver home to the first grab-hall order's position map. */
+async function grabHallMap(page: Page): Promise<Locator> {
+  await logIn(page, '13800000001', 'Driver2025');
+  const home = page.locator('[data-route="pages/index/index"]');
+  await home.getByText('司机抢单', { exact: true }).click();
+  const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
+  const row = hall.locator('[data-test="order-row"]').first();
+  await row.waitFor();
+  await row.getByText('位置', { exact: true }).click();
+  const map = page.locator('[data-route="pages/order/localMap"]');
+  await map.locator('.leaflet-marker-icon').nth(2).waitFor({ state: 'attached' });
+  return map;
+}
+
+async function ownerMap(page: Page): Promise<Locator> {
+  const list = await openOwnerOrders(page);
+  await list.locator('.order-row').first().getByText('位置', { exact: true }).click();
+  const map = page.locator('[data-route="pages/order/localMap"]');
+  await map.locator('.leaflet-marker-icon').nth(2).waitFor({ state: 'attached' });
+  return map;
+}
+
+async function loadingMap(page: Page): Promise<Locator> {
+  await logInAsDriver(page);
+  const loading = await openLoadingConfirmation(page);
+  await loading.locator('.map-view__callout-tip').first().waitFor();
+  return loading;
+}
+
+/** The waybill list's card of the loaded waybill, the one that offers "卸货确认". */
+async function loadedWaybillCard(page: Page): Promise<Locator> {
+  await logInAsDriver(page);
+  await page.goto('/?unload#/pages/order/waybill/list');
+  await waitForText(page, /YD202506300001/);
+  return page
+    .locator('[data-route="pages/order/waybill/list"]')
+    .locator(':has-text("YD202506300001")')
+    .filter({ has: page.getByText('卸货确认', { exact: true }) })
+    .last();
+}
+
+async function unloadingMap(page: Page): Promise<Locator> {
+  const card = await loadedWaybillCard(page);
+  await card.getByText('卸货确认', { exact: true }).click();
+  const form = page.locator('[data-route="pages/order/waybill/unloading"]');
+  await form.waitFor({ state: 'visible' });
+  // The location check on opening may put up a message; the map comes back when it closes.
+  const dialog = page.locator('.message-dialog:visible');
+  await waitForText(page, /当前运单收货地为|确定/);
+  while ((await dialog.count()) > 0) {
+    await dialog.getByText('确定', { exact: true }).last().click();
+    await page.waitForTimeout(100);
+  }
+  await waitForText(page, /当前运单收货地为/);
+  await form.locator('.leaflet-marker-icon').nth(3).waitFor();
+  return form;
+}
+
+async function trajectoryMap(page: Page): Promise<Locator> {
+  const card = await loadedWaybillCard(page);
+  await card.getByRole('button', { name: '地图' }).click();
+  const map = page.locator('[data-route="pages/order/DlocalMap"]');
+  await map.locator('path.leaflet-interactive').waitFor();
+  await map.locator('.map-view__callout-tip').first().waitFor();
+  return map;
+}
+
+const MAPS = [
+  { map: 'the loading confirmation', open: loadingMap },
+  { map: 'the unloading confirmation', open: unloadingMap },
+  { map: 'the trajectory map', open: trajectoryMap },
+  { map: 'the grab hall\'s 位置', open: grabHallMap },
+  { map: 'the owner\'s 位置', open: ownerMap },
+];
+
+function intersect(a: Rect, b: Rect): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+/**
+ * What is wrong with the callouts as drawn: a callout not wholly inside the map, one on a
+ * control, or a marker inside the map whose text no callout shows. Empty when all is well.
+ */
+async function calloutFaults(within: Locator): Promise<string[]> {
+  const seen = await within.locator('.map-view__canvas').evaluate((canvas) => {
+    const rect = (e: Element) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    };
+    const pins = [...canvas.querySelectorAll('.leaflet-marker-icon')].map((p) => {
+      const r = p.getBoundingClientRect();
+      // The marker stands where its picture's tip is: 13 of its 27 px across, at its bottom.
+      return { x: r.x + 13, y: r.y + r.height };
+    });
+    return {
+      frame: rect(canvas),
+      controls: [...canvas.querySelectorAll('.leaflet-control')].map((c) => ({ name: c.className, ...rect(c) })),
+      tips: [...canvas.querySelectorAll('.map-view__callout-tip')].map((t) => ({
+        text: (t as HTMLElement).innerText,
+        parts: Math.max(1, t.querySelectorAll('.map-view__tip-part').length),
+        ...rect(t),
+      })),
+      pins,
+      // Markers with something to say, in the order the list under the map gives them.
+      listed: [...(canvas.closest('.map-view')?.querySelectorAll('.map-view__callout') ?? [])].length,
+    };
+  });
+  const faults: string[] = [];
+  const { frame } = seen;
+  const tol = 0.5;
+  for (const tip of seen.tips) {
+    const label = JSON.stringify(tip.text.slice(0, 12));
+    if (tip.x < frame.x - tol || tip.y < frame.y - tol || tip.x + tip.width > frame.x + frame.width + tol || tip.y + tip.height > frame.y + frame.height + tol)
+      faults.push(`${label} leaves the map: ${JSON.stringify({ tip, frame })}`);
+    for (const c of seen.controls) if (intersect(tip, c)) faults.push(`${label} covers ${c.name}`);
+  }
+  const inside = (p: { x: number; y: number }) => p.x >= frame.x && p.x <= frame.x + frame.width && p.y >= frame.y && p.y <= frame.y + frame.height;
+  // Pins without a callout are few (the trajectory's end); a marker inside whose text is missing shows as too few texts.
+  const pinsWithText = await within.locator('.leaflet-marker-icon.map-view__pin--callout').evaluateAll((els) =>
+    els.map((p) => {
+      const r = p.getBoundingClientRect();
+      return { x: r.x + 13, y: r.y + r.height };
+    }),
+  );
+  const expected = pinsWithText.filter(inside).length;
+  const shown = seen.tips.reduce((n, t) => n + t.parts, 0);
+  if (seen.listed > 0 && pinsWithText.length === 0) faults.push('no marker is marked as having a callout');
+  if (shown < expected) faults.push(`${expected} markers inside the map have a callout, ${shown} texts are shown`);
+  return faults;
+}
+
+describe('callouts inside their map', () => {
+  beforeEach(resetSandbox);
+
+  describe.each(PHONES)('at $name px', ({ name, viewport }) => {
+    it.each(MAPS)('$map', async ({ map: which, open }) => {
+      const page = await newPhonePage();
+      await page.setViewportSize(viewport);
+      const shot = `map-callouts-${which.replace(/\W+/g, '-')}-${name}`;
+      const map = await open(page).catch(async (e: unknown) => {
+        await screenshot(`${shot}-not-opened`, page);
+        throw e;
+      });
+      await map.locator('.map-view').scrollIntoViewIfNeeded();
+      try {
+        await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
+      } finally {
+        await screenshot(shot, page);
+      }
+
+      // The callouts are laid out again for the new scale.
+      const canvas = map.locator('.map-view__canvas');
+      const zoom = Number(await canvas.getAttribute('data-zoom'));
+      await map.getByRole('button', { name: '放大' }).click();
+      await expect.poll(async () => Number(await canvas.getAttribute('data-zoom'))).toBe(zoom + 1);
+      try {
+        await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
+      } finally {
+        await screenshot(`${shot}-zoomed`, page);
+      }
+      expect(pageErrors(page)).toEqual([]);
+    });
+  });
+});
