@@ -1,6 +1,6 @@
 // Every map's callouts, measured in the browser on both phone sizes: each callout of a
 // marker inside the map lies wholly inside it and leaves the zoom buttons and the scale
-// bar free, at the start view and again after zooming in.
+// bar free, at the start view, after zooming in and after moving the map.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, screenshot, waitForText } from './support';
@@ -100,7 +100,8 @@ function intersect(a: Rect, b: Rect): boolean {
 
 /**
  * What is wrong with the callouts as drawn: a callout not wholly inside the map, one on a
- * control, or a marker inside the map whose text no callout shows. Empty when all is well.
+ * control (the zoom buttons, the scale), or a marker inside the map whose text no callout
+ * shows. Empty when all is well.
  */
 async function calloutFaults(within: Locator): Promise<string[]> {
   const seen = await within.locator('.map-view__canvas').evaluate((canvas) => {
@@ -108,11 +109,6 @@ async function calloutFaults(within: Locator): Promise<string[]> {
       const r = e.getBoundingClientRect();
       return { x: r.x, y: r.y, width: r.width, height: r.height };
     };
-    const pins = [...canvas.querySelectorAll('.leaflet-marker-icon')].map((p) => {
-      const r = p.getBoundingClientRect();
-      // The marker stands where its picture's tip is: 13 of its 27 px across, at its bottom.
-      return { x: r.x + 13, y: r.y + r.height };
-    });
     return {
       frame: rect(canvas),
       controls: [...canvas.querySelectorAll('.leaflet-control')].map((c) => ({ name: c.className, ...rect(c) })),
@@ -121,9 +117,12 @@ async function calloutFaults(within: Locator): Promise<string[]> {
         parts: Math.max(1, t.querySelectorAll('.map-view__tip-part').length),
         ...rect(t),
       })),
-      pins,
-      // Markers with something to say, in the order the list under the map gives them.
-      listed: [...(canvas.closest('.map-view')?.querySelectorAll('.map-view__callout') ?? [])].length,
+      // Where each marker with something to say stands: its picture's tip, 13 of its 27 px across, at its bottom.
+      talking: [...canvas.querySelectorAll('.leaflet-marker-icon.map-view__pin--callout')].map((p) => {
+        const r = p.getBoundingClientRect();
+        return { x: r.x + 13, y: r.y + r.height };
+      }),
+      listed: canvas.closest('.map-view')?.querySelectorAll('.map-view__callout').length ?? 0,
     };
   });
   const faults: string[] = [];
@@ -135,19 +134,32 @@ async function calloutFaults(within: Locator): Promise<string[]> {
       faults.push(`${label} leaves the map: ${JSON.stringify({ tip, frame })}`);
     for (const c of seen.controls) if (intersect(tip, c)) faults.push(`${label} covers ${c.name}`);
   }
+  if (seen.talking.length !== seen.listed) faults.push(`${seen.listed} markers are listed, ${seen.talking.length} drawn with a callout`);
   const inside = (p: { x: number; y: number }) => p.x >= frame.x && p.x <= frame.x + frame.width && p.y >= frame.y && p.y <= frame.y + frame.height;
-  // Pins without a callout are few (the trajectory's end); a marker inside whose text is missing shows as too few texts.
-  const pinsWithText = await within.locator('.leaflet-marker-icon.map-view__pin--callout').evaluateAll((els) =>
-    els.map((p) => {
-      const r = p.getBoundingClientRect();
-      return { x: r.x + 13, y: r.y + r.height };
-    }),
-  );
-  const expected = pinsWithText.filter(inside).length;
+  const expected = seen.talking.filter(inside).length;
   const shown = seen.tips.reduce((n, t) => n + t.parts, 0);
-  if (seen.listed > 0 && pinsWithText.length === 0) faults.push('no marker is marked as having a callout');
   if (shown < expected) faults.push(`${expected} markers inside the map have a callout, ${shown} texts are shown`);
   return faults;
+}
+
+/** One finger drags the map from its middle by (dx, dy). */
+async function drag(page: Page, canvas: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await canvas.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y, id: 1 }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10, id: 1 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** Waits until the map's callouts stand inside it, clear of its controls; a screenshot of how they stand either way. */
+async function expectCalloutsInside(page: Page, map: Locator, shot: string): Promise<void> {
+  try {
+    await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
+  } finally {
+    await screenshot(shot, page);
+  }
 }
 
 describe('callouts inside their map', () => {
@@ -163,22 +175,20 @@ describe('callouts inside their map', () => {
         throw e;
       });
       await map.locator('.map-view').scrollIntoViewIfNeeded();
-      try {
-        await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
-      } finally {
-        await screenshot(shot, page);
-      }
+      expect(await map.locator('.map-view__callout-tip').count()).toBeGreaterThan(0);
+      await expectCalloutsInside(page, map, shot);
 
-      // The callouts are laid out again for the new scale.
+      // The callouts are laid out again for the new scale and for the new place.
       const canvas = map.locator('.map-view__canvas');
       const zoom = Number(await canvas.getAttribute('data-zoom'));
       await map.getByRole('button', { name: '放大' }).click();
       await expect.poll(async () => Number(await canvas.getAttribute('data-zoom'))).toBe(zoom + 1);
-      try {
-        await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
-      } finally {
-        await screenshot(`${shot}-zoomed`, page);
-      }
+      await expectCalloutsInside(page, map, `${shot}-zoomed`);
+      const pin = map.locator('.leaflet-marker-icon').first();
+      const before = (await pin.boundingBox())!;
+      await drag(page, canvas, -90, 70);
+      await expect.poll(async () => (await pin.boundingBox())!.x).toBeLessThan(before.x - 40);
+      await expectCalloutsInside(page, map, `${shot}-moved`);
       expect(pageErrors(page)).toEqual([]);
     });
   });

@@ -28,10 +28,7 @@ describe('the loading page’s weighbridge photo', () => {
     expect(await loading.locator('img[alt="现场照片"]').count()).toBe(0);
 
     await toastsGone(page);
-    await loading.getByText('提交确认', { exact: true }).click({ timeout: 8000 }).catch(async (e: unknown) => {
-      console.log('DIALOGS', await page.locator('.message-dialog:visible').allInnerTexts());
-      throw e;
-    });
+    await loading.getByText('提交确认', { exact: true }).click();
     await page.locator('.message-dialog:visible').getByText('请上传过磅单！').waitFor();
     expect(await sandboxRequests('DispatchManage/Loading')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);

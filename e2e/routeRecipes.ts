@@ -143,7 +143,7 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
   'pages/wallet/walletMenu': { role: 'driver', ready: '去看看' },
   'pages/wallet/myWallet': { role: 'driver', ready: css('.my-wallet__row') },
   'pages/wallet/bankTab': { role: 'driver', ready: css('.bank-tab__number') },
-  'pages/wallet/dealWith': { role: 'driver', query: data({ BankWater: 'BW0001001' }), ready: 'BW0001001' },
+  'pages/wallet/dealWith': { role: 'driver', query: data({ BankWater: 'BW0001001', TransactionAmount: 1400.5 }), ready: css('.deal-with__row') },
   // The re-submission steps, opened from a refused review with its organisation record.
   'pages/audit/idcard': { role: 'driver', query: data(REFUSED_ORG_RECORD), ready: '身份证信息' },
   'pages/audit/driverinfo': { role: 'driver', query: data(REFUSED_ORG_RECORD), ready: '驾驶证信息' },
@@ -175,13 +175,10 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
     query: `id=${encodeURIComponent(SETTLEMENT_ROW.ID)}`,
     ready: /有货损/,
   },
-  'pages/order/waybillTrack/list': { role: 'owner', ready: String(TRACKED.DispatchManagementNum) },
+  'pages/order/waybillTrack/list': { role: 'owner', ready: '-- END --' },
   'pages/order/waybillTrack/waybill-list': { role: 'owner' },
-  'pages/order/waybillTrack/waybill-tab-list': {
-    role: 'owner',
-    query: `ReceiptID=${OWNER_ORG}&DispatchManage_DispatchManagementStatus=YWC`,
-    ready: String(TRACKED.DispatchManagementNum),
-  },
+  // Without a tab number of a holding page it shows nothing.
+  'pages/order/waybillTrack/waybill-tab-list': { role: 'owner' },
   'pages/order/waybillTrack/waybilldetail': { role: 'owner', query: data(TRACKED.ID), ready: String(TRACKED.DispatchManagementNum) },
 
   // The short-haul module, logged in by plate.
@@ -189,10 +186,10 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
   'pourShort/mine/mine': { role: 'short-haul plate', ready: '我的运单' },
   'pourShort/mine/set': { role: 'short-haul plate', ready: '版本更新' },
   'pourShort/mine/about': { role: 'short-haul plate', ready: '当前版本' },
-  'pourShort/mine/myWaybill': { role: 'short-haul plate', ready: String(SHORT_WAYBILL.orderNo ?? '') },
+  'pourShort/mine/myWaybill': { role: 'short-haul plate', ready: SHORT_WAYBILL.waybillNo },
   'pourShort/mine/waybillDetail': {
     role: 'short-haul plate',
     query: `${data(SELF_SERVICE_ORDER)}&type=3&btnState=0`,
-    ready: '运单详情',
+    ready: SELF_SERVICE_ORDER.orderNo,
   },
 };

@@ -85,7 +85,7 @@ function phoneMap(width: number, height = 300): Pick<CalloutScene, 'frame' | 'co
       { x: width - 44, y: 10, w: 34, h: 64 },
       { x: 10, y: height - 28, w: 82, h: 18 },
     ],
-    measure: (parts, textWidth) => {
+    measure: (parts, textWidth = 200) => {
       const lines = parts.flatMap((p) => p.content.split('\n')).map((l) => Math.max(1, l.length) * 12);
       const textW = Math.min(textWidth, Math.max(...lines));
       const rows = lines.reduce((n, w) => n + Math.ceil(w / textW), 0);

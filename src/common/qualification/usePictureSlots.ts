@@ -16,7 +16,7 @@
 //   handOverMap('register', 'Legal', slots.map);
 //   <PictureSlot :slots="slots" kind="Legal_Z" label="身份证(正面)" empty-hint="请上传身份证正面" required />
 //   <SourceSheet :slots="slots" />
-import { onUnmounted, reactive, ref, type Ref } from 'vue';
+import { reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { usePictures } from '@/common/pictures';
 import { ANDROID_PERMISSION, usePanduan, type PermissionBannerApi } from '@/common/panduan';
@@ -132,8 +132,6 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
   // Every fill or removal starts a new generation of the slot; answers of an older one are dropped.
   const generation = init(() => 0);
   const inFlight = new Map<K, Promise<unknown>>();
-  let gone = false;
-  onUnmounted(() => (gone = true));
 
   const known = (kind: string): kind is K => (kinds as readonly string[]).includes(kind);
 
@@ -141,7 +139,7 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
     const gen = generation[kind];
     uploads[kind] = 'pending';
     const run = uploadPicture(kind, path).then((outcome) => {
-      if (gone || generation[kind] !== gen) return outcome;
+      if (generation[kind] !== gen) return outcome;
       if (outcome.kind === 'ok') {
         map[kind] = outcome.id;
         uploads[kind] = 'done';
@@ -170,7 +168,7 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
       uploads[kind] = 'local';
     }
     try {
-      await options.afterPick?.(kind, picture, () => !gone && generation[kind] === gen);
+      await options.afterPick?.(kind, picture, () => generation[kind] === gen);
     } catch (e) {
       log.error('after-pick step failed:', kind, e instanceof Error ? e.message : String(e));
     }
@@ -179,7 +177,7 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
   async function pick(kind: K, sourceType: ('camera' | 'album')[]): Promise<void> {
     if (!known(kind)) return;
     const [first] = await pictures.choose({ count: 1, sourceType, sizeType, compress });
-    if (gone || first === undefined) return;
+    if (first === undefined) return;
     await place(kind, first);
   }
 
@@ -206,7 +204,7 @@ export function usePictureSlots<const K extends string>(options: PictureSlotOpti
     const kind = idcardType.value;
     if (kind === '' || typeof shot?.path !== 'string' || shot.path === '') return Promise.resolve();
     return pictures.take([shot.path], { compress }).then(([picture]) => {
-      if (!gone && picture !== undefined) return place(kind, picture);
+      if (picture !== undefined) return place(kind, picture);
     });
   }
 

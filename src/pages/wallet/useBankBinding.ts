@@ -2,7 +2,7 @@
 // source chooser, card recognition, the rules, the three-element check and the
 // binding upload. A page brings its rules, its file parts, its way of wording
 // the check's refusals and what follows a pick into each slot.
-import { onUnmounted, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiUpload, type UploadFile } from '@/common/api';
 import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
@@ -56,18 +56,16 @@ export function useBankBinding(options: BankBindingOptions) {
 
   // A second "绑定" while the check runs would verify and upload twice.
   let verifying = false;
-  let gone = false;
-  onUnmounted(() => (gone = true));
 
   const say = (text: string): void => {
-    if (!gone && text !== '') dlg.showMessage(text);
+    if (text !== '') dlg.showMessage(text);
   };
   const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
 
   async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
     const slot = idcardType.value;
     const [first] = await pictures.choose({ count: 1, sourceType, sizeType: ['compressed', 'original'], compress: true });
-    if (gone || first === undefined) return;
+    if (first === undefined) return;
     await fill(slot, first);
   }
 
@@ -102,14 +100,13 @@ export function useBankBinding(options: BankBindingOptions) {
   async function setImage({ path }: { path: string }): Promise<void> {
     const slot = idcardType.value;
     const [picture] = await pictures.take([path], { compress: true });
-    if (gone || picture === undefined) return;
+    if (picture === undefined) return;
     await fill(slot, picture);
   }
 
   /** Uploads the slot's picture for recognition; a reply for a picture replaced meanwhile is dropped. */
   async function recognise(slot: SlotName, path: string, formFields: Record<string, string>, read: (r: ReturnType<typeof readReplyText>) => Recognition): Promise<string | null> {
     const reply = await masked(TEXTS.parsing, () => apiUpload(path, [{ name: slot, path: form[slot][0] ?? '' }], formFields));
-    if (gone) return null;
     if (reply.kind !== 'response') {
       log.warn('recognition failed', reply.reason);
       return null;
@@ -150,7 +147,6 @@ export function useBankBinding(options: BankBindingOptions) {
     } finally {
       verifying = false;
     }
-    if (gone) return;
     if (verdict.kind === 'pass') await publish();
     else say(verdict.text);
   }
@@ -180,7 +176,6 @@ export function useBankBinding(options: BankBindingOptions) {
     } finally {
       isSubmit.value = true;
     }
-    if (gone) return;
     const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
     if (result === null) {
       if (reply.kind === 'response') log.warn('binding: unreadable reply', reply.status);
@@ -222,6 +217,5 @@ export function useBankBinding(options: BankBindingOptions) {
     previewImage,
     close,
     cancelEvent: dlg.cancelEvent,
-    isGone: () => gone,
   };
 }

@@ -22,6 +22,15 @@ interface Layer {
   forbidClick: boolean;
 }
 
+/**
+ * The accessible name of a system modal, handed to the dialog's root as attributes. Vant points the
+ * dialog's aria-labelledby at its title or message text rather than at an element, so a screen reader
+ * would find no name at all.
+ */
+function dialogName(text: string): Record<'aria-label' | 'aria-modal', string> {
+  return { 'aria-label': text, 'aria-modal': 'true' };
+}
+
 const hidden = (): Layer => ({ show: false, message: '', type: 'text', position: 'middle', forbidClick: false });
 
 /**
@@ -67,6 +76,7 @@ export class BrowserDialogs implements Dialogs {
       // A system modal is answered by its buttons only.
       closeOnClickOverlay: false,
       allowHtml: false,
+      ...dialogName(opts.title || opts.content),
     };
     if (opts.showCancel === false) {
       await showDialog(options);
@@ -111,6 +121,7 @@ export class BrowserDialogs implements Dialogs {
   }
 
   async alert(text: string): Promise<void> {
-    await showDialog({ message: text, confirmButtonText: '确定', allowHtml: false, closeOnClickOverlay: false });
+    const options = { message: text, confirmButtonText: '确定', allowHtml: false, closeOnClickOverlay: false, ...dialogName(text) };
+    await showDialog(options);
   }
 }

@@ -300,52 +300,47 @@ function boundPlatform(p: Platform, b: Binding): Platform {
   return out;
 }
 
-const dynamicPlatforms = new WeakMap<Platform, Platform>();
-const pagePlatforms = new WeakMap<Platform, WeakMap<PageRecord, Platform>>();
-const appPlatforms = new WeakMap<Platform, Platform>();
+// Bound platforms, made once per installed platform and kind (one per page for a page's own).
+const made = new WeakMap<Platform, Map<PageRecord | 'running' | 'app', Platform>>();
 
 const asOwner = (page: Owner): PageRecord | typeof APP => page ?? APP;
+
+/** The bound platform of `key`, made once with the page it makes its calls for. */
+function madeFor(p: Platform, key: PageRecord | 'running' | 'app', pageOf: (stack: PageStack) => Owner): Platform {
+  const stack = p.nav instanceof PageStack ? p.nav : null;
+  if (!stack) return p;
+  let forPlatform = made.get(p);
+  if (!forPlatform) {
+    forPlatform = new Map();
+    made.set(p, forPlatform);
+  }
+  let out = forPlatform.get(key);
+  if (!out) {
+    const app = key === 'app';
+    out = boundPlatform(p, {
+      stack,
+      pageOf: () => pageOf(stack),
+      resume: (page) => stack.resumeAs(app ? APP : asOwner(page)),
+      runAs: (page, fn) => stack.runAs(app ? APP : asOwner(page), fn),
+    });
+    // A page's own platform goes with the page.
+    if (typeof key === 'object') key.whenGone(() => forPlatform.delete(key));
+    forPlatform.set(key, out);
+  }
+  return out;
+}
 
 /**
  * The platform for code that looks it up when it runs (no page of its own in hand): its calls belong to the
  * page whose code runs now. Without a page stack it is `p` itself.
  */
 export function pageBoundPlatform(p: Platform): Platform {
-  const stack = p.nav instanceof PageStack ? p.nav : null;
-  if (!stack) return p;
-  let out = dynamicPlatforms.get(p);
-  if (!out) {
-    out = boundPlatform(p, {
-      stack,
-      pageOf: () => stack.callingPage,
-      resume: (page) => stack.resumeAs(asOwner(page)),
-      runAs: (page, fn) => stack.runAs(asOwner(page), fn),
-    });
-    dynamicPlatforms.set(p, out);
-  }
-  return out;
+  return madeFor(p, 'running', (stack) => stack.callingPage);
 }
 
 /** The platform of `page`'s own code: every call made through it belongs to `page`, whoever runs it. */
 export function pagePlatform(p: Platform, page: PageRecord): Platform {
-  const stack = p.nav instanceof PageStack ? p.nav : null;
-  if (!stack) return p;
-  let forPlatform = pagePlatforms.get(p);
-  if (!forPlatform) {
-    forPlatform = new WeakMap();
-    pagePlatforms.set(p, forPlatform);
-  }
-  let out = forPlatform.get(page);
-  if (!out) {
-    out = boundPlatform(p, {
-      stack,
-      pageOf: () => (stack.unloading(page) ? undefined : page),
-      resume: (owner) => stack.resumeAs(asOwner(owner)),
-      runAs: (owner, fn) => stack.runAs(asOwner(owner), fn),
-    });
-    forPlatform.set(page, out);
-  }
-  return out;
+  return madeFor(p, page, (stack) => (stack.unloading(page) ? undefined : page));
 }
 
 /**
@@ -353,17 +348,5 @@ export function pagePlatform(p: Platform, page: PageRecord): Platform {
  * listeners run is no page's either, so nothing it calls goes with a page.
  */
 export function appBoundPlatform(p: Platform): Platform {
-  const stack = p.nav instanceof PageStack ? p.nav : null;
-  if (!stack) return p;
-  let out = appPlatforms.get(p);
-  if (!out) {
-    out = boundPlatform(p, {
-      stack,
-      pageOf: () => undefined,
-      resume: () => stack.resumeAs(APP),
-      runAs: (_owner, fn) => stack.runAs(APP, fn),
-    });
-    appPlatforms.set(p, out);
-  }
-  return out;
+  return madeFor(p, 'app', () => undefined);
 }

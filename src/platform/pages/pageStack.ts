@@ -144,17 +144,12 @@ export class PageStack implements Navigation {
     this.owner = page;
   }
 
-  /** Runs `fn` as code of `page` (a page above calling what a page below exposes, a page's timer). */
+  /** Runs `fn` as code of `page` (a page above calling what a page below exposes): the caller then goes on as its own. */
   callAs<T>(page: PageRecord | typeof APP, fn: () => T): T {
-    const prevDispatching = this.dispatching;
     const prevOwner = this.owner;
-    this.dispatching = page;
-    this.owner = page;
     try {
-      return fn();
+      return this.runAs(page, fn);
     } finally {
-      // The code that called goes on as its own.
-      this.dispatching = prevDispatching;
       this.owner = prevOwner;
     }
   }

@@ -11,6 +11,24 @@ export const FILE_HEADS = {
   html: bytes('<!doctype html><script>alert(1)</script>'),
 } as const;
 
+const DECLARED_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  txt: 'text/plain',
+  html: 'text/html',
+};
+
+/** What a browser says a file is: its name's guess (a path without a known ending passes for a PNG). */
+function declaredType(path: string): string {
+  const ending = /\.(\w+)$/.exec(path)?.[1]?.toLowerCase();
+  return ending === undefined ? 'image/png' : (DECLARED_TYPES[ending] ?? 'application/octet-stream');
+}
+
 /** Picked files the test gave no size: an ordinary phone photo. */
 const PICKED_SIZE = 200_000;
 
@@ -74,7 +92,8 @@ export class FakeMedia implements Media {
   releaseFile(path: string): void {
     this.released.push(path);
   }
+  /** The data URL carries the type a browser declares for a file: the one its name suggests. */
   readAsDataURL(path: string): Promise<MediaResult<{ dataURL: string }>> {
-    return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:image/png;base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });
+    return Promise.resolve(this.files.has(path) ? { kind: 'ok', dataURL: `data:${declaredType(path)};base64,${btoa(path)}` } : { kind: 'failed', reason: 'no such file' });
   }
 }

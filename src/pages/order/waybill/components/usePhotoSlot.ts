@@ -2,7 +2,7 @@
 // one picture from the camera or the album, the picture (tap: the viewer) and
 // its "×". The pages differ in the order in which they offer the two sizes.
 //
-//   const photo = usePhotoSlot({ sizeType: ['original', 'compressed'], gone: report.gone });
+//   const photo = usePhotoSlot({ sizeType: ['original', 'compressed'] });
 //   <PhotoSlot :photo="photo" alt="现场照片" />
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
@@ -10,7 +10,6 @@ import { usePictures } from '@/common/pictures';
 
 export interface PhotoSlotOptions {
   sizeType: ('original' | 'compressed')[];
-  gone: () => boolean;
 }
 
 export function usePhotoSlot(opts: PhotoSlotOptions) {
@@ -22,7 +21,7 @@ export function usePhotoSlot(opts: PhotoSlotOptions) {
   async function chooseImage(): Promise<void> {
     // The photo is uploaded as picked: only a picture, and none above the limit.
     const [path] = await pictures.choose({ count: 1, sourceType: ['camera', 'album'], sizeType: opts.sizeType, compress: false });
-    if (!opts.gone() && path) imgtwo.value = [path];
+    if (path) imgtwo.value = [path];
   }
 
   function previewImage(index: number): void {

@@ -5,7 +5,7 @@
 // through, a failed step is told and the agreement comes back, so the driver
 // can accept again.
 //
-//   const prepayment = usePrepayment({ user, record: () => dispatchData.value, gone: () => left, onClosed });
+//   const prepayment = usePrepayment({ user, record: () => dispatchData.value, onClosed });
 //   prepayment.open(sentWeight);   // <PrepaymentAgreement :show="prepayment.showPayAgreement.value" … />
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
@@ -19,8 +19,6 @@ export interface PrepaymentOptions {
   user: () => LoginUser;
   /** The loaded waybill. */
   record: () => DispatchRecord;
-  /** The page is gone: late answers change nothing. */
-  gone: () => boolean;
   /** The popup closed for good or for the moment; the page shows its map again (after "取消"). */
   onCancelled: () => void;
 }
@@ -57,7 +55,7 @@ export function usePrepayment(opts: PrepaymentOptions) {
 
   async function confirm(): Promise<Outcome> {
     const org = await sendInSession(() => apiGet<OrgRecord>('User/GetOrg', { OrgID: opts.user().OrgID ?? '' }));
-    if (org === null || opts.gone()) return 'left';
+    if (org === null) return 'left';
     if (org.kind !== 'response') {
       await tell(AGREEMENT_TEXTS.orgFailed);
       return 'again';
@@ -74,7 +72,7 @@ export function usePrepayment(opts: PrepaymentOptions) {
     }
     const members = jsonMembers({ TransportFeedBackInfoData: { DispatchmanagementId: opts.record().ID }, LoginUserData: opts.user() });
     const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members));
-    if (reply === null || opts.gone()) return 'left';
+    if (reply === null) return 'left';
     if (reply.kind !== 'response') {
       await tell(AGREEMENT_TEXTS.network);
       return 'again';
@@ -92,10 +90,10 @@ export function usePrepayment(opts: PrepaymentOptions) {
     confirming = true;
     showPayAgreement.value = false;
     try {
-      if ((await confirm()) === 'again' && !opts.gone()) showPayAgreement.value = true;
+      if ((await confirm()) === 'again') showPayAgreement.value = true;
     } catch (e) {
       log.warn('pre-payment confirmation failed', e instanceof Error ? e.message : String(e));
-      if (!opts.gone()) showPayAgreement.value = true;
+      showPayAgreement.value = true;
     } finally {
       confirming = false;
     }

@@ -4,7 +4,7 @@
 // centred on its first point, and the markers the page chooses. Without the
 // phone's position nothing that waits on it is drawn, and the driver is told.
 //
-//   const map = useWaybillMap({ noPositionText, gone: report.gone, markers: (input) => loadingMarkers(…) });
+//   const map = useWaybillMap({ noPositionText, markers: (input) => loadingMarkers(…) });
 //   await map.draw(id, record, vehicle, start);
 //   <MapView :latitude="map.centre.value.latitude" … :markers="map.covers.value" :polyline="map.polyline.value" />
 import { ref, shallowRef } from 'vue';
@@ -59,7 +59,6 @@ export interface WaybillMapOptions {
   iosReadsWgs84?: boolean;
   /** Told when the phone's position cannot be read. */
   noPositionText: string;
-  gone: () => boolean;
   markers: (input: MapMarkerInput) => MapMarker[];
 }
 
@@ -78,16 +77,14 @@ export function useWaybillMap(opts: WaybillMapOptions) {
       weighingOf: id,
       iosReadsWgs84: opts.iosReadsWgs84 === true,
       onPickUpWeight: (r) => {
-        if (!opts.gone() && r.kind === 'ok') weighing = r.facts;
+        if (r.kind === 'ok') weighing = r.facts;
       },
     });
-    if (opts.gone()) return;
     if (!reading) {
       dialogs.showToast({ title: opts.noPositionText, icon: 'none' });
       return;
     }
     const reply = await apiPost('DispatchManage/GetGPSOfDisData', { ID: id });
-    if (opts.gone()) return;
     const trajectory = reply.kind === 'response' ? trackPoints(reply.body) : [];
     const first = trajectory[0];
     if (first) {

@@ -12,7 +12,7 @@
 //   report.show(text);                       // <MessageDialog … @close="report.cancelEvent" />
 import { onMounted, ref, type ComponentPublicInstance } from 'vue';
 import { usePlatform, type TimerHandle } from '@/platform';
-import { onShow, onUnload } from '@/platform/pages/hooks';
+import { onShow } from '@/platform/pages/hooks';
 import { FINE_LOCATION, openAppPermissionSettings, useGetPermission } from '@/common/permission';
 import { encodeData } from '@/common/queryData';
 import { checkToken } from '@/common/token';
@@ -34,8 +34,6 @@ export function useWaybillReport(opts: WaybillReportOptions) {
   const { nav, device, clock, permissions, location, log } = usePlatform();
   const os = device.info().platform;
   const showMap = ref(true);
-  const timers = new Set<TimerHandle>();
-  let left = false;
   let gating = false;
 
   const dlg = useMessageDialog<ReportFlag>({
@@ -82,26 +80,13 @@ export function useWaybillReport(opts: WaybillReportOptions) {
 
   onMounted(() => void GetPermission());
   onShow(() => void checkToken());
-  onUnload(() => {
-    left = true;
-    for (const h of timers) clock.clearTimeout(h);
-    timers.clear();
-  });
-
-  /** Runs `fn` after `ms` unless the page has gone by then. */
+  /** Runs `fn` after `ms`: a timer of the page, so it never runs once the page has gone. */
   function later(fn: () => void, ms: number): TimerHandle {
-    const h = clock.setTimeout(() => {
-      timers.delete(h);
-      if (!left) fn();
-    }, ms);
-    timers.add(h);
-    return h;
+    return clock.setTimeout(fn, ms);
   }
 
   function cancelLater(h: TimerHandle | null): void {
-    if (h === null) return;
-    clock.clearTimeout(h);
-    timers.delete(h);
+    if (h !== null) clock.clearTimeout(h);
   }
 
   /**
@@ -117,7 +102,7 @@ export function useWaybillReport(opts: WaybillReportOptions) {
     } finally {
       gating = false;
     }
-    if (left || gate.kind === 'ended') return false;
+    if (gate.kind === 'ended') return false;
     if (gate.kind === 'stop') {
       show(gate.text, gate.org ? { flag: 'oneopeartion', data: gate.org } : {});
       return false;
@@ -129,7 +114,7 @@ export function useWaybillReport(opts: WaybillReportOptions) {
    * The two location checks at sending time: the permission (requested now on
    * Android, asked on iOS, granted elsewhere; no answer is no permission), then
    * the location service (an unknown state is not reported as off). False when
-   * one failed (the driver has been told) or the page has gone.
+   * one failed (the driver has been told).
    */
   async function locationAllowed(serviceOffText: string): Promise<boolean> {
     let granted = true;
@@ -140,7 +125,6 @@ export function useWaybillReport(opts: WaybillReportOptions) {
       log.warn('location permission not answered:', e instanceof Error ? e.message : String(e));
       granted = false;
     }
-    if (left) return false;
     if (!granted) {
       show(NO_LOCATION_PERMISSION, { flag: 'opeartion' });
       return false;
@@ -151,7 +135,6 @@ export function useWaybillReport(opts: WaybillReportOptions) {
     } catch (e) {
       log.warn('location service state not answered:', e instanceof Error ? e.message : String(e));
     }
-    if (left) return false;
     if (!on) show(serviceOffText);
     return on;
   }
@@ -167,8 +150,6 @@ export function useWaybillReport(opts: WaybillReportOptions) {
     cancelLater,
     passGate,
     locationAllowed,
-    /** The page has gone: late answers change nothing. */
-    gone: (): boolean => left,
   };
 }
 
