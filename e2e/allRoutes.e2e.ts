@@ -114,6 +114,50 @@ const WITHOUT_THEIR_RECORD: readonly (readonly [string, string, Recipe])[] = [
   ['loading detail without its waybill', 'pages/order/waybill/loadingdetail', { role: 'driver', ready: '运单数据有误，无法显示' }],
 ];
 
+/** A one-pixel picture as the weighbridge photo; the sandbox only looks at its presence. */
+const PHOTO = {
+  name: 'weighbridge.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** The dialogs a driver raises on a page. The loading is a write: it comes last. */
+const DRIVER_DIALOGS: readonly (readonly [string, string, Recipe])[] = [
+  [
+    "the loading's pre-payment agreement",
+    'pages/order/waybill/loading',
+    {
+      role: 'driver',
+      query: RECIPES['pages/order/waybill/loading']?.query,
+      ready: 'css=input[placeholder="请输入装货数量"]',
+      act: async (page, route) => {
+        await route.getByPlaceholder('请输入装货数量').fill('30.5');
+        const [chooser] = await Promise.all([page.waitForEvent('filechooser'), route.locator('[data-test="add-photo"]').click()]);
+        await chooser.setFiles(PHOTO);
+        await route.getByText('提交确认', { exact: true }).click();
+        await page.locator('.prepayment').waitFor({ state: 'visible' });
+        await page.getByText('确认中...').waitFor({ state: 'hidden' });
+      },
+    },
+  ],
+];
+
+/** The dialogs the owner raises: an order's QR code. */
+const OWNER_DIALOGS: readonly (readonly [string, string, Recipe])[] = [
+  [
+    "the order list's QR code",
+    'pages/order/order/orderlist',
+    {
+      role: 'owner',
+      ready: 'css=.order-row__qr',
+      act: async (page, route) => {
+        await route.getByRole('button', { name: /二维码/ }).first().click();
+        await page.locator('.qr-popup').waitFor({ state: 'visible' });
+      },
+    },
+  ],
+];
+
 describe('every route of the route table, as the role that uses it', () => {
   beforeAll(resetSandbox);
 
@@ -123,11 +167,15 @@ describe('every route of the route table, as the role that uses it', () => {
     expect(Object.keys(RECIPES).filter((p) => !paths.includes(p))).toEqual([]);
   });
 
-  it.each<Role>(['logged out', 'short-haul plate', 'owner'])('%s: no serious or critical axe finding on its routes', async (role) => {
+  it.each<Role>(['logged out', 'short-haul plate'])('%s: no serious or critical axe finding on its routes', async (role) => {
     expect(await judgeRoutes(role)).toEqual({});
   }, ROLE_TIMEOUT);
 
-  it('driver: no serious or critical axe finding on its routes, nor in the dialogs of a page without its record', async () => {
-    expect(await judgeRoutes('driver', WITHOUT_THEIR_RECORD)).toEqual({});
+  it('owner: no serious or critical axe finding on its routes, nor in an order\'s QR code', async () => {
+    expect(await judgeRoutes('owner', OWNER_DIALOGS)).toEqual({});
+  }, ROLE_TIMEOUT);
+
+  it('driver: no serious or critical axe finding on its routes, in the dialogs of a page without its record, nor in the pre-payment agreement', async () => {
+    expect(await judgeRoutes('driver', [...WITHOUT_THEIR_RECORD, ...DRIVER_DIALOGS])).toEqual({});
   }, ROLE_TIMEOUT);
 });

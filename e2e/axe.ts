@@ -23,7 +23,7 @@ export interface AxeFinding {
  * shown, so they are not judged. Run after the page has settled: masks and toasts gone, the data drawn.
  */
 export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
-  const { violations } = await (process.env.AXE_LOCAL_NO_CONTRAST ? new AxeBuilder({ page }).disableRules(['color-contrast']) : new AxeBuilder({ page })).analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => ({

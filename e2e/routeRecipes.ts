@@ -47,7 +47,6 @@ const CAR_SOURCE = must(SEED.carSources[0], 'car source');
 const AGREEMENT = must(SEED.documents.agreements.find((a) => a.FilePath !== ''), 'transport agreement with a file');
 const POLICY = must(SEED.documents.policies.find((p) => p.FilePath !== ''), 'insurance policy with a file');
 const DRIVER_USER = must(SEED.users.find((u) => u.account === '13800000001'), 'certified driver').record;
-const SHORT_WAYBILL = must(SEED.shortHaul.waybills[0], 'short-haul waybill').record;
 const SELF_SERVICE_ORDER = must(SEED.shortHaul.orders.find((o) => o.id === SELF_SERVICE_ORDER_ID), 'self-service order');
 
 const css = (selector: string): string => `css=${selector}`;
@@ -97,7 +96,7 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
   'pages/order/waybill/list': { role: 'driver', ready: String(LOADED.DispatchManagementNum) },
   'pages/order/waybill/waybill-list': { role: 'driver' },
   'pages/order/waybill/waybill-tab-list': { role: 'driver', ready: String(LOADED.DispatchManagementNum) },
-  'pages/order/waybill/zxpicupload': { role: 'driver', query: data(LOADED.ID), ready: String(LOADED.DispatchManagementNum) },
+  'pages/order/waybill/zxpicupload': { role: 'driver', query: data(LOADED.ID), ready: '上传装货现场照片' },
   'pages/order/waybill/qrcode': { role: 'driver', query: `id=${encodeURIComponent(LOADED.ID)}`, ready: css('canvas, img') },
   'pages/order/waybill/waybilldetail': { role: 'driver', query: data(LOADED.ID), ready: String(LOADED.DispatchManagementNum) },
   'pages/order/waybill/loading': { role: 'driver', query: data(ACCEPTED.ID), ready: css('input[placeholder="请输入装货数量"]') },
@@ -186,7 +185,7 @@ export const RECIPES: Readonly<Record<string, Recipe>> = {
   'pourShort/mine/mine': { role: 'short-haul plate', ready: '我的运单' },
   'pourShort/mine/set': { role: 'short-haul plate', ready: '版本更新' },
   'pourShort/mine/about': { role: 'short-haul plate', ready: '当前版本' },
-  'pourShort/mine/myWaybill': { role: 'short-haul plate', ready: SHORT_WAYBILL.waybillNo },
+  'pourShort/mine/myWaybill': { role: 'short-haul plate', ready: '抢单时间' },
   'pourShort/mine/waybillDetail': {
     role: 'short-haul plate',
     query: `${data(SELF_SERVICE_ORDER)}&type=3&btnState=0`,

@@ -45,6 +45,15 @@ describe('colours come from the theme', () => {
     expect(found).toEqual([]);
   });
 
+  it('every theme variable a file names is one the theme declares', () => {
+    const unknown = files.flatMap((f) =>
+      [...f.text.matchAll(/var\((--app-[\w-]+)/g)]
+        .filter((m) => !vars.has(m[1] ?? ''))
+        .map((m) => `${f.name}:${f.text.slice(0, m.index).split('\n').length} ${m[1]}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+
   it.each([
     ['a hex text colour', 'a.vue', '<style scoped>\n.a {\n  color: #969799;\n}\n</style>', ['3 #969799']],
     ['a translucent shadow', 'a.css', '.a { box-shadow: 0 2px 8px rgba(0, 0, 0, 0.06); }', ['1 rgba(']],
@@ -84,7 +93,8 @@ const TEXT_ON: Record<string, string[]> = {
   '--app-hint-color': [...LIGHT, '--app-blue-tint', '--app-teal-tint', '--app-short-green-tint', '--app-red-tint'],
   '--app-heading': [...LIGHT, '--app-blue-tint'],
   '--app-blue': [...LIGHT, '--app-blue-tint'],
-  '--app-brand-blue': [...LIGHT, '--app-blue-tint'],
+  // the login's and the signature pages' links and outlined buttons, on white and the pages' greys
+  '--app-brand-blue': ['--app-white', '--app-ground', '--app-ground-light'],
   '--app-short-green': [...LIGHT, '--app-short-green-tint'],
   '--app-teal': [...LIGHT, '--app-teal-tint'],
   '--app-red': [...LIGHT, '--app-red-tint'],

@@ -93,7 +93,7 @@ export function registerDocumentEndpoints({ api, web }: SandboxRoutes): void {
   web.get('preview', (req) => {
     const file = req.query._xdoc ?? '';
     const own = /^\/web\/[^:]*$/.test(file) && !file.startsWith('//');
-    const body = own ? `<object data="${escapeHtml(file)}" type="application/pdf" width="100%" height="90%"></object>` : '<p>无法预览该文件</p>';
+    const body = own ? `<object data="${escapeHtml(file)}" type="application/pdf" width="100%" height="90%" title="文档预览"><p>无法显示该文件</p></object>` : '<p>无法预览该文件</p>';
     return html(`<!doctype html><html><head><meta charset="utf-8"><title>文档预览</title></head><body><h3>文档预览</h3>${body}</body></html>`);
   });
 }

@@ -139,6 +139,18 @@ describe('MessageDialog', () => {
     expect(w.emitted('confirm')).toBeUndefined();
   });
 
+  it.each(['one', 'two'])('a %s-button message is a modal dialog named by its text', async (buttonNum) => {
+    const w = mount(MessageDialog, { props: { content: '运单信息有误，请返回重新进入', buttonNum }, attachTo: document.body });
+    void w.vm.open();
+    await settle();
+    const dialog = w.find('.message-dialog');
+    expect(dialog.attributes('role')).toBe('dialog');
+    expect(dialog.attributes('aria-modal')).toBe('true');
+    const named = document.getElementById(dialog.attributes('aria-labelledby') ?? '');
+    expect(named?.textContent).toBe('运单信息有误，请返回重新进入');
+    w.unmount();
+  });
+
   it('shows markup in the text as plain text', async () => {
     const w = mountDialog({ content: '<b>粗体</b>' });
     void w.vm.open();

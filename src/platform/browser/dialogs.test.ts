@@ -25,6 +25,16 @@ async function flush(): Promise<void> {
   await new Promise((r) => setTimeout(r, 0));
 }
 
+/** A dialog's name as a screen reader finds it: the elements aria-labelledby points at, else aria-label. */
+function accessibleName(el: Element): string {
+  const named = (el.getAttribute('aria-labelledby') ?? '')
+    .split(/\s+/)
+    .map((id) => (id === '' ? null : document.getElementById(id)))
+    .filter((e): e is HTMLElement => e !== null);
+  if (named.length > 0) return named.map((e) => e.textContent?.trim() ?? '').join(' ');
+  return el.getAttribute('aria-label')?.trim() ?? '';
+}
+
 describe('BrowserDialogs', () => {
   const dialogs = new BrowserDialogs();
 
@@ -71,6 +81,21 @@ describe('BrowserDialogs', () => {
     dialogButton('确定').click();
     await expect(done).resolves.toBeUndefined();
     expect(windowAlert).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (d: BrowserDialogs) => Promise<unknown>, string]>([
+    ['a modal with a title', (d) => d.showModal({ title: '提示', content: '确定要退出登录吗？' }), '提示'],
+    ['a modal without a title', (d) => d.showModal({ content: '运单数据有误，无法显示', showCancel: false }), '运单数据有误，无法显示'],
+    ['an alert', (d) => d.alert('下载失败'), '下载失败'],
+  ])('%s is a modal dialog with a name', async (_what, show, name) => {
+    const answered = show(dialogs);
+    await flush();
+    const dialog = document.body.querySelector('.van-dialog[role="dialog"]');
+    if (!dialog) throw new Error('no dialog shown');
+    expect(accessibleName(dialog)).toBe(name);
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    dialogButton('确定').click();
+    await answered;
   });
 
   it.each([
