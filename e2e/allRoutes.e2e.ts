@@ -8,19 +8,7 @@ import { BOUND_PLATE } from '../sandbox/short/data';
 import { blockingFindings, type AxeFinding } from './axe';
 import { logIn, logInAsDriver } from './account';
 import { RECIPES, type Recipe, type Role } from './routeRecipes';
-import { newPhonePage, pageErrors, resetSandbox, screenshot, toastsGone } from './support';
-
-/** Resolves once the transitions in progress have ended (a sliding tab line, a fading popup), spinners aside. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { newPhonePage, pageErrors, resetSandbox, screenshot, toastsGone, transitionsDone } from './support';
 
 /** The plate typed on the short-haul login's plate keyboard, landing on the short-haul home. */
 async function logInByPlate(page: Page): Promise<void> {

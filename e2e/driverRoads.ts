@@ -2,7 +2,7 @@
 // (a home or profile tile, the waybill list's card, the owner's order list),
 // and the answer to a page's message dialog.
 import type { Locator, Page } from 'playwright-core';
-import { logIn } from './account';
+import { logIn, logInAsDriver } from './account';
 import { waitForText } from './support';
 
 /**
@@ -50,4 +50,28 @@ export async function openOwnerOrders(page: Page): Promise<Locator> {
   const list = page.locator('[data-route="pages/order/order/orderlist"]');
   await list.waitFor({ state: 'visible' });
   return list;
+}
+
+/** The driver home's tile, landing on the page it opens. */
+export async function homeTile(page: Page, tile: string, route: string): Promise<void> {
+  await logInAsDriver(page);
+  await page.locator('[data-route="pages/index/index"]').getByText(tile, { exact: true }).click();
+  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
+}
+
+/** A card's button on the waybill list, landing on the confirmation page it opens. */
+export async function waybillAction(page: Page, action: string, route: string): Promise<void> {
+  await homeTile(page, '我的运单', 'pages/order/waybill/list');
+  await page.locator('[data-route="pages/order/waybill/list"]').getByText(action, { exact: true }).first().click();
+  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
+}
+
+/** The driver's "钱包" tab, then one of its entries. */
+export async function walletEntry(page: Page, entry: string | null, route: string): Promise<void> {
+  await logInAsDriver(page);
+  await page.locator('[data-route="pages/index/index"] .role-tab-bar__item', { hasText: '钱包' }).click();
+  const menu = page.locator('[data-route="pages/wallet/walletMenu"]');
+  await menu.waitFor({ state: 'visible' });
+  if (entry) await menu.getByText(entry, { exact: true }).click();
+  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
+import { newPhonePage, pageErrors, pinchOut, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logIn, logInAsDriver } from './account';
 import { startAppServer, type AppServer } from './appServer';
 import { openLoadingConfirmation, openOwnerOrders } from './driverRoads';
@@ -74,20 +74,6 @@ async function expectListWhole(map: Locator, next?: Locator): Promise<void> {
   }
 }
 
-/** Two fingers spread apart over the map. */
-async function pinchOut(page: Page, canvas: Locator): Promise<void> {
-  const box = (await canvas.boundingBox())!;
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const fingers = (d: number) => [
-    { x: cx - d, y: cy, id: 1 },
-    { x: cx + d, y: cy, id: 2 },
-  ];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
-  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 describe('the position map', () => {
   beforeEach(resetSandbox);

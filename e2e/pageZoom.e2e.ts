@@ -1,25 +1,11 @@
 // A driver who cannot read the small hints spreads two fingers and the page grows; on a map the same
 // gesture zooms the map and leaves the page as it is.
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { logInAsDriver, toLoginPage } from './account';
 import { openLoadingConfirmation } from './driverRoads';
-import { newPhonePage, pageErrors, resetSandbox } from './support';
+import { newPhonePage, pageErrors, pinchOut, resetSandbox } from './support';
 
-/** Two fingers spread apart over the middle of the element. */
-async function pinchOut(page: Page, over: Locator): Promise<void> {
-  const box = (await over.boundingBox())!;
-  const cx = box.x + box.width / 2;
-  const cy = box.y + box.height / 2;
-  const fingers = (d: number) => [
-    { x: cx - d, y: cy, id: 1 },
-    { x: cx + d, y: cy, id: 2 },
-  ];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
-  for (let d = 30; d <= 140; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 const pageScale = (page: Page): Promise<number> => page.evaluate(() => window.visualViewport?.scale ?? 1);
 

@@ -2,43 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { blockingFindings } from './axe';
 import { logInAsDriver, toDriverProfile, toLoginPage } from './account';
-import { newPhonePage, pageErrors, resetSandbox, screenshot, toastsGone } from './support';
-
-/** The driver home's tile, landing on the page it opens. */
-async function homeTile(page: Page, tile: string, route: string): Promise<void> {
-  await logInAsDriver(page);
-  await page.locator('[data-route="pages/index/index"]').getByText(tile, { exact: true }).click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
-
-/** A card's button on the waybill list, landing on the confirmation page it opens. */
-async function waybillAction(page: Page, action: string, route: string): Promise<void> {
-  await homeTile(page, '我的运单', 'pages/order/waybill/list');
-  await page.locator('[data-route="pages/order/waybill/list"]').getByText(action, { exact: true }).first().click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
-
-/** The driver's "钱包" tab, then one of its entries. */
-async function walletEntry(page: Page, entry: string | null, route: string): Promise<void> {
-  await logInAsDriver(page);
-  await page.locator('[data-route="pages/index/index"] .role-tab-bar__item', { hasText: '钱包' }).click();
-  const menu = page.locator('[data-route="pages/wallet/walletMenu"]');
-  await menu.waitFor({ state: 'visible' });
-  if (entry) await menu.getByText(entry, { exact: true }).click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
-
-/** Resolves once the transitions in progress have ended (a sliding tab line, a fading popup), spinners aside. */
-async function transitionsDone(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-}
+import { homeTile, walletEntry, waybillAction } from './driverRoads';
+import { newPhonePage, pageErrors, resetSandbox, screenshot, toastsGone, transitionsDone } from './support';
 
 /** Each daily page as a driver reaches it, the name of its screenshot, and what shows that its data is drawn. */
 const DAILY_PAGES: [string, string, (page: Page) => Promise<unknown>, string][] = [

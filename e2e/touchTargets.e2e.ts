@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logInAsDriver, toDriverProfile, toLoginPage } from './account';
+import { homeTile, walletEntry, waybillAction } from './driverRoads';
 import { newPhonePage, resetSandbox, toastsGone } from './support';
 
 const PHOTO = {
@@ -11,17 +12,7 @@ const PHOTO = {
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
 };
 
-async function homeTile(page: Page, tile: string, route: string): Promise<void> {
-  await logInAsDriver(page);
-  await page.locator('[data-route="pages/index/index"]').getByText(tile, { exact: true }).click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
 
-async function waybillAction(page: Page, action: string, route: string): Promise<void> {
-  await homeTile(page, '我的运单', 'pages/order/waybill/list');
-  await page.locator('[data-route="pages/order/waybill/list"]').getByText(action, { exact: true }).first().click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
 
 /** The loading or unloading form with a photo taken, so that its "×" shows. */
 async function withPhoto(page: Page, action: string, route: string): Promise<void> {
@@ -32,14 +23,6 @@ async function withPhoto(page: Page, action: string, route: string): Promise<voi
   await form.locator('.photo-slot__remove').first().waitFor({ state: 'visible' });
 }
 
-async function walletEntry(page: Page, entry: string | null, route: string): Promise<void> {
-  await logInAsDriver(page);
-  await page.locator('[data-route="pages/index/index"] .role-tab-bar__item', { hasText: '钱包' }).click();
-  const menu = page.locator('[data-route="pages/wallet/walletMenu"]');
-  await menu.waitFor({ state: 'visible' });
-  if (entry) await menu.getByText(entry, { exact: true }).click();
-  await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
-}
 
 /** Each daily page as a driver reaches it, and what shows that its data is drawn. */
 const DAILY_PAGES: [string, (page: Page) => Promise<unknown>, string][] = [

@@ -16,6 +16,7 @@ import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
 import { pickInto, serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
 import { SETTLEMENT_ROWS_PATH, SETTLEMENT_SAVE_PATH, settlementRow } from '@test/support/settlementReplies';
+import { serveWaybillForm } from '@test/support/waybillReplies';
 import type { Env } from '@/common/config';
 import { encodeData } from '@/common/queryData';
 import { loadAreaList } from '@/common/regions';
@@ -173,13 +174,6 @@ interface Flow {
 
 const DRIVER = aLoginUser({ UserName: '张师傅', OrgID: 'ORG-D1', UserProfile: { IDNo: '110101199001011001' } });
 
-function serveWaybillForm(): void {
-  p.http
-    .reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: aDispatchRecord({ ID: 'W-1', DispatchManagementStatus: '已接单', dduuid: 'ORDER-1' }), RtnValue1: '36.65,117.12' }))
-    .reply('GET', 'DispatchManage/GetPickUpWeight', anApiResult({ RtnValue1: '30.000', RtnValue2: '0.000', RtnValue3: '[]' }))
-    .reply('POST', 'DispatchManage/GetGPSOfDisData', [{ Latitude: 36, Longitude: 117 }, { Latitude: 36.5, Longitude: 117.1 }])
-    .reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ AuditStatus: '已认证', WorkStatus: 'Normal' }) }));
-}
 
 const sdkOps = (): string[] => p.nativePlugins['Hdgq-LocSdkWX']?.ops() ?? [];
 
@@ -191,7 +185,7 @@ const unloading: Flow = {
   leavesAfter: '卸货成功',
   async open() {
     platform({ blanks: ['pages/order/waybill/list', 'pages/audit/idcard'] });
-    serveWaybillForm();
+    serveWaybillForm(p.http);
     p.http
       .reply('POST', 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID', anApiResult({ RtnObj1: [] }))
       .reply('POST', 'DispatchManage/UnLoadingContinue', anApiResult())
@@ -220,7 +214,7 @@ const loading: Flow = {
   write: 'DispatchManage/Loading',
   async open() {
     platform({ blanks: ['pages/order/waybill/list', 'pages/audit/idcard', 'pages/signature/mysignature'] });
-    serveWaybillForm();
+    serveWaybillForm(p.http);
     p.http
       .reply('POST', 'OrderOnline/SearchForOrderGoodsDetailsByOrderID', anApiResult({ RtnObj1: [] }))
       .reply('POST', 'DispatchManage/LoadingContinue', anApiResult())
@@ -347,7 +341,7 @@ const unloadingAboveTheList: Flow = {
     platform({ blanks: ['pages/audit/idcard'] });
     serveHomePages(p.http);
     serveWaybillList();
-    serveWaybillForm();
+    serveWaybillForm(p.http);
     p.http
       .reply('POST', 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID', anApiResult({ RtnObj1: [] }))
       .reply('POST', 'DispatchManage/UnLoadingContinue', anApiResult())

@@ -12,6 +12,7 @@ import { serveBankPages } from '@test/support/bankReplies';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
 import { control, settle } from '@test/support/pageDriver';
 import { ID_CARD_WORDS, providerReply, serveUploads } from '@test/support/qualificationReplies';
+import { serveWaybillForm } from '@test/support/waybillReplies';
 import { encodeData } from '@/common/queryData';
 import { useStore } from '@/store';
 
@@ -54,13 +55,6 @@ async function typeInto(selector: string, text: string): Promise<void> {
   await settle(app);
 }
 
-function serveWaybillForm(): void {
-  p.http
-    .reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: aDispatchRecord({ ID: 'W-1', DispatchManagementStatus: '已接单', dduuid: 'ORDER-1' }), RtnValue1: '36.65,117.12' }))
-    .reply('GET', 'DispatchManage/GetPickUpWeight', anApiResult({ RtnValue1: '30.000', RtnValue2: '0.000', RtnValue3: '[]' }))
-    .reply('POST', 'DispatchManage/GetGPSOfDisData', [{ Latitude: 36, Longitude: 117 }, { Latitude: 36.5, Longitude: 117.1 }])
-    .reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ AuditStatus: '已认证', WorkStatus: 'Normal' }) }));
-}
 
 interface PictureFlow {
   name: string;
@@ -75,7 +69,7 @@ const FLOWS: PictureFlow[] = [
   {
     name: 'the loading photo',
     async open() {
-      serveWaybillForm();
+      serveWaybillForm(p.http);
       p.http.reply('POST', 'OrderOnline/SearchForOrderGoodsDetailsByOrderID', anApiResult({ RtnObj1: [] }));
       useStore().state.userInfo = DRIVER;
       await openAbove(`/pages/order/waybill/loading?data=${encodeData('W-1')}`);
@@ -89,7 +83,7 @@ const FLOWS: PictureFlow[] = [
   {
     name: 'the unloading photo',
     async open() {
-      serveWaybillForm();
+      serveWaybillForm(p.http);
       p.http.reply('POST', 'DispatchManage/SearchForDispatchGoodsDetailsByDispatchID', anApiResult({ RtnObj1: [] }));
       useStore().state.userInfo = DRIVER;
       await openAbove(`/pages/order/waybill/unloading?data=${encodeData('W-1')}`);
