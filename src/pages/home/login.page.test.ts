@@ -310,6 +310,15 @@ describe('controls', () => {
     expect(p.device.openings.map((o) => o.kind)).toEqual(['framed', 'framed']);
   });
 
+  it('opens the agreements from the keyboard too: each link takes focus and Enter', async () => {
+    await open();
+    const links = app.top().findAll('a.login__agreement');
+    expect(links.map((a) => a.attributes('tabindex'))).toEqual(['0', '0']);
+    for (const link of links) await link.trigger('keydown', { key: 'Enter' });
+    await settle();
+    expect(p.device.opened).toEqual(['/web/Home/userAgreement', '/web/Home/APPPrivacyPolicys']);
+  });
+
   it('ignores the system back key', async () => {
     await open();
     p.shell.pressBack();
