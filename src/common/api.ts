@@ -2,14 +2,18 @@ import { useAppPlatform, usePlatform } from '@/platform';
 import type { Http, HttpResult } from '@/platform/types';
 import { whileWriting } from '@/platform/pages/pageBound';
 import { isApiWrite } from './endpoints';
+import { isLostReply } from './writeOutcome';
 import { isRefused, sessionRefused } from './refused401';
 import { withRenewal } from './token';
 import { AppConfig } from './config';
 import { asApiResult, type ApiResult, type PageQuery, type PageQueryLower, type PageQueryUpper } from './records';
 import { getStored } from './storageKeys';
 
-/** A platform reply: the HTTP result together with its body read as a result envelope. */
-export type ApiReply<T = unknown> = HttpResult & { result: ApiResult<T> };
+/**
+ * A platform reply: the HTTP result together with its body read as a result envelope. `lost`: a write that got
+ * no reply (or only a gateway's time-out), whose outcome is unknown until read back (see `writeOutcome.ts`).
+ */
+export type ApiReply<T = unknown> = HttpResult & { result: ApiResult<T>; lost?: boolean };
 
 export interface ApiOptions {
   /** false for `Home/GetToken`, the one call that carries no token. */
@@ -63,8 +67,8 @@ export function apiAddress(path: string, opts: ApiOptions = {}): string {
   return parts.length === 0 ? base : `${base}?${parts.join('&')}`;
 }
 
-function withResult<T>(r: HttpResult): ApiReply<T> {
-  return { ...r, result: r.kind === 'response' ? asApiResult<T>(r.body) : {} };
+function withResult<T>(r: HttpResult, path: string): ApiReply<T> {
+  return { ...r, result: r.kind === 'response' ? asApiResult<T>(r.body) : {}, lost: isApiWrite(path) && isLostReply(r) };
 }
 
 /**
@@ -99,12 +103,12 @@ async function sendInRule(http: Http, opts: ApiOptions, build: (http: Http, url:
 
 /** GET with its fields as URL-encoded query parameters. */
 export async function apiGet<T = unknown>(path: string, fields: Record<string, unknown> = {}, opts: ApiOptions = {}): Promise<ApiReply<T>> {
-  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'GET', url, data: fields }), path));
+  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'GET', url, data: fields }), path), path);
 }
 
 /** POST of one JSON object (members mostly JSON text, see `jsonMembers`). */
 export async function apiPost<T = unknown>(path: string, body: Record<string, unknown> = {}, opts: ApiOptions = {}): Promise<ApiReply<T>> {
-  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'POST', url, data: body }), path));
+  return withResult<T>(await send(opts, (http, url) => http.request({ method: 'POST', url, data: body }), path), path);
 }
 
 /** One file part per picture, named by its kind (`UseType`). */
@@ -128,7 +132,7 @@ export async function apiUpload<T = unknown>(
     if (value === undefined) continue;
     formData[name] = typeof value === 'string' ? value : value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value);
   }
-  return withResult<T>(await send(opts, (http, url) => http.upload({ url, files, formData }), path));
+  return withResult<T>(await send(opts, (http, url) => http.upload({ url, files, formData }), path), path);
 }
 
 /** The HTTP status of a reply, null for a transport failure. */

@@ -88,6 +88,7 @@ export class FakeServer implements Http {
   private routes: Route[] = [];
   private holds: Hold[] = [];
   private fallback: Handler | null = null;
+  private losses: { method: RouteMethod; path: string | RegExp; fail: TransportFailure['fail']; times: number }[] = [];
   private downloads = 0;
 
   constructor() {
@@ -131,6 +132,21 @@ export class FakeServer implements Http {
 
   failAlways(path: string | RegExp, fail: TransportFailure['fail'] = 'network', method: RouteMethod = '*'): this {
     return this.on(method, path, () => ({ fail }));
+  }
+
+  /**
+   * The next matching request is handled as usual (its handler runs, so the server holds what it did), and then
+   * its reply is lost on the way back: the caller sees a time-out or a dropped connection.
+   */
+  loseReplyOnce(path: string | RegExp, fail: TransportFailure['fail'] = 'timeout', method: RouteMethod = '*'): this {
+    this.losses.push({ method, path: typeof path === 'string' ? strip(path) : path, fail, times: 1 });
+    return this;
+  }
+
+  /** Every matching request is handled, and every reply lost. */
+  loseRepliesAlways(path: string | RegExp, fail: TransportFailure['fail'] = 'timeout', method: RouteMethod = '*'): this {
+    this.losses.push({ method, path: typeof path === 'string' ? strip(path) : path, fail, times: Infinity });
+    return this;
   }
 
   /** `Home/GetToken` issues these tokens in turn (the last one again and again). */
@@ -259,7 +275,12 @@ export class FakeServer implements Http {
       this.unanswered.push(req);
       return convert({ fail: 'network', message: `FakeServer: nothing answers ${req.method} ${req.path}` });
     }
-    const answer = await handler(req);
+    let answer = await handler(req);
+    const loss = this.losses.find((l) => l.times > 0 && this.matches(l.method, l.path, req));
+    if (loss) {
+      loss.times -= 1;
+      answer = { fail: loss.fail };
+    }
     const hold = this.holds.find((h) => !h.released && this.matches(h.method, h.path, req));
     if (hold) await new Promise<void>((resolve) => hold.waiting.push(resolve));
     return convert(answer);

@@ -26,6 +26,8 @@ export interface PourFailure {
   state: false;
   data: false;
   message: string;
+  /** A write that got no reply: its outcome is unknown until read back (see `writeOutcome.ts`). */
+  lost?: boolean;
 }
 
 export type PourReply<T = unknown> = ShortHaulResult<T> | PourFailure;
@@ -70,7 +72,7 @@ async function send<T>(platform: Platform, opts: PourRequestOptions): Promise<Po
     data: opts.data ?? {},
     headers: shortHaulHeaders(),
   });
-  if (result.kind === 'failed') return { state: false, data: false, message: result.message };
+  if (result.kind === 'failed') return { state: false, data: false, message: result.message, lost: isShortHaulWrite(opts.url) };
   // An error status grants nothing, whatever its body says (a gateway's page, a stale copy): an empty reply.
   const body = result.status >= 200 && result.status < 300 ? asShortHaulResult<T>(result.body) : {};
   if (Number(body.code) === SESSION_OVER_CODE) {
