@@ -3,8 +3,6 @@ import type { Http, HttpResult } from '@/platform/types';
 import { whileWriting } from '@/platform/pages/pageBound';
 import { isApiWrite } from './endpoints';
 import { isLostReply } from './writeOutcome';
-import { isRefused, sessionRefused } from './refused401';
-import { withRenewal } from './token';
 import { AppConfig } from './config';
 import { asApiResult, type ApiResult, type PageQuery, type PageQueryLower, type PageQueryUpper } from './records';
 import { getStored } from './storageKeys';
@@ -34,6 +32,59 @@ export interface ApiOptions {
   onRenewed?: (token: string) => void;
   /** The request belongs to an app-level service, not to a page: it is answered whatever pages do. */
   detached?: boolean;
+}
+
+/** The HTTP status that says the server no longer accepts the request's token. */
+export const UNAUTHORISED = 401;
+
+export function isRefused(r: HttpResult): boolean {
+  return r.kind === 'response' && r.status === UNAUTHORISED;
+}
+
+/**
+ * What the request layer needs of the session, handed to it at start (`installSessionRules`): the token
+ * renewal and the end of a session whose renewed token was refused too. Given rather than imported, so the
+ * request layer imports nothing that builds on it.
+ */
+export interface SessionRules {
+  /** Fetches and stores a fresh access token; null when none was issued. */
+  renew(opts: { detached?: boolean }): Promise<string | null>;
+  /** A repeat refused with 401 too: what the caller gets (on the login page the reply; elsewhere never). */
+  refused(reply: HttpResult, path: string): Promise<HttpResult>;
+}
+
+let sessionRules: SessionRules | null = null;
+
+/** Hands the request layer the session's rules; the start does this before any page asks for anything. */
+export function provideSessionRules(rules: SessionRules): void {
+  sessionRules = rules;
+}
+
+function rules(): SessionRules {
+  if (sessionRules === null) throw new Error('the request layer was not given the session rules at start');
+  return sessionRules;
+}
+
+export interface RenewalOptions {
+  /** Send nothing more when no new token was issued (the update check). */
+  repeatOnlyIfRenewed?: boolean;
+  /** Told the new token before the repeat, for a caller that keeps a token of its own. */
+  onRenewed?: (token: string) => void;
+}
+
+/**
+ * Renew and repeat once: when `send` is answered with 401, fetch a token and
+ * call `send` once more. `send` builds its request anew, so the repeat carries
+ * the new token (or, when the renewal failed, the one used before). The
+ * repeat's answer is final: a second 401 starts no second renewal.
+ */
+export async function withRenewal<R extends HttpResult>(send: () => Promise<R>, opts: RenewalOptions & { detached?: boolean } = {}): Promise<R> {
+  const first = await send();
+  if (first.kind !== 'response' || first.status !== UNAUTHORISED) return first;
+  const token = await rules().renew({ detached: opts.detached });
+  if (token === null && opts.repeatOnlyIfRenewed) return first;
+  if (token !== null) opts.onRenewed?.(token);
+  return send();
 }
 
 /** The stored access token; "" when there is none. */
@@ -98,7 +149,7 @@ async function sendInRule(http: Http, opts: ApiOptions, build: (http: Http, url:
       if (opts.token !== undefined) current = { ...opts, token };
     },
   });
-  return isRefused(reply) ? sessionRefused(reply, path) : reply;
+  return isRefused(reply) ? rules().refused(reply, path) : reply;
 }
 
 /** GET with its fields as URL-encoded query parameters. */

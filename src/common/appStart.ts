@@ -8,6 +8,7 @@ import { apiGet } from './api';
 import { checkUpdate } from './appUpdate';
 import { $compress } from './compress';
 import { isFailure } from './records';
+import { installSessionRules } from './sessionRules';
 import { getStoredAsync } from './storageKeys';
 import { withRenewal } from './token';
 import { Request } from '@/pourShort/utils/request';
@@ -31,6 +32,8 @@ declare module 'vue' {
 
 /** The shared services every page reaches by name. */
 export function installAppServices(app: App): void {
+  // Before any page but the entry (which asks the server nothing) can open: navigation waits for the start-up.
+  installSessionRules();
   const g = app.config.globalProperties;
   g.$store = store;
   g.$pourRequest = Request;

@@ -10,12 +10,7 @@ import { PageStack } from '@/platform/pages/pageStack';
 import type { HttpResult } from '@/platform/types';
 import { LOGIN_PAGE, SESSION_ENDED_TEXT, useStore } from '@/store';
 
-/** The HTTP status that says the server no longer accepts the request's token. */
-export const UNAUTHORISED = 401;
-
-export function isRefused(r: HttpResult): boolean {
-  return r.kind === 'response' && r.status === UNAUTHORISED;
-}
+export { UNAUTHORISED, isRefused } from './api';
 
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);

@@ -1,5 +1,4 @@
 import { usePlatform } from '@/platform';
-import type { HttpResult } from '@/platform/types';
 import { addSecret } from '@/platform/log';
 import { apiGet, type ApiReply } from './api';
 import { AppConfig } from './config';
@@ -52,24 +51,5 @@ export async function checkToken(): Promise<void> {
   }
 }
 
-export interface RenewalOptions {
-  /** Send nothing more when no new token was issued (the update check). */
-  repeatOnlyIfRenewed?: boolean;
-  /** Told the new token before the repeat, for a caller that keeps a token of its own. */
-  onRenewed?: (token: string) => void;
-}
-
-/**
- * Renew and repeat once: when `send` is answered with 401, fetch a token and
- * call `send` once more. `send` builds its request anew, so the repeat carries
- * the new token (or, when the renewal failed, the one used before). The
- * repeat's answer is final: a second 401 starts no second renewal.
- */
-export async function withRenewal<R extends HttpResult>(send: () => Promise<R>, opts: RenewalOptions & { detached?: boolean } = {}): Promise<R> {
-  const first = await send();
-  if (first.kind !== 'response' || first.status !== 401) return first;
-  const token = await fetchToken({ detached: opts.detached });
-  if (token === null && opts.repeatOnlyIfRenewed) return first;
-  if (token !== null) opts.onRenewed?.(token);
-  return send();
-}
+// The request layer's renew-and-repeat, for the callers that switch it on themselves (the session and update checks).
+export { withRenewal, type RenewalOptions } from './api';

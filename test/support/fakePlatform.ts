@@ -5,6 +5,7 @@ import { WebCryptoCipher } from '@/platform/browser/cipher';
 import { createLogger, type LogSink } from '@/platform/log';
 import { PageStack } from '@/platform/pages/pageStack';
 import { configuredSecrets, initConfiguration, type Env } from '@/common/config';
+import { installSessionRules } from '@/common/sessionRules';
 import { FakeStorage } from './fakes/storage';
 import { FakeDialogs } from './fakes/dialogs';
 import { FakeDevice } from './fakes/device';
@@ -72,5 +73,7 @@ export function createFakePlatform(opts: { env?: Env; os?: 'android' | 'ios' | '
     requireNativePlugin: (name) => p.nativePlugins[name],
   };
   installPlatform(p);
+  // As the start does: the request layer gets the session's renewal and end.
+  installSessionRules();
   return p;
 }
