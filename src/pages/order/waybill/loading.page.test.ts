@@ -377,8 +377,9 @@ describe('sending a loading', () => {
     expect(lastRoute()).toBe('/pages/order/waybill/list');
   });
 
-  it('shows a refused upload and opens its address when the message closes', async () => {
+  it('shows a refused upload and downloads its address when the message closes', async () => {
     await open();
+    const openURL = vi.spyOn(p.device, 'openURL');
     serveGate();
     p.http.reply('POST', 'DispatchManage/LoadingContinue', anApiResult({}));
     p.http.reply('POST', 'DispatchManage/Loading', anApiResult({ IsSuccess: false, Message: '请更新版本', RtnValue1: 'https://example.com/app' }));
@@ -388,6 +389,8 @@ describe('sending a loading', () => {
     expect(dialogText(app)).toBe('请更新版本');
     await closeMessage();
     expect(p.device.opened).toEqual(['https://example.com/app']);
+    // The address is the server's choice (an app package): saved, never opened as a page.
+    expect(openURL.mock.calls).toEqual([['https://example.com/app', { as: 'download' }]]);
   });
 
   it('does not send when the position cannot be read', async () => {
@@ -453,17 +456,13 @@ describe('the pre-payment agreement', () => {
     expect(lastRoute()).toBe('/pages/order/waybill/list');
   });
 
-  it('keeps the driver on the page after a failed confirmation, with the agreement back to confirm again', async () => {
+  it('never sends a confirmation again whose reply never came: the driver is told the outcome is unknown and goes to the list', async () => {
     await loadWithAgreement();
     serveGate('已认证', [{ UseType: 'GrabsheetSign', FilePath: 'sign.png' }]);
     p.http.failOnce('DispatchManage/GrabPaysheet');
     await tap('确定');
-    expect(p.dialogs.modals().map((m) => m.content)).toContain('签名失败,请检查网络');
-    expect(app.routes().at(-1)).toBe('pages/order/waybill/loading');
-    expect(app.top().find('[data-test="prepayment-agreement"]').isVisible()).toBe(true);
-    p.http.reply('POST', 'DispatchManage/GrabPaysheet', anApiResult({}));
-    await tap('确定');
-    expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(2);
+    expect(p.dialogs.modals().map((m) => m.content)).toEqual(['网络异常，预付款协议确认结果未知，请勿重复确认，可通过首页“在线客服”核实']);
+    expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(1);
     expect(lastRoute()).toBe('/pages/order/waybill/list');
   });
 

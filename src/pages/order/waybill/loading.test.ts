@@ -9,7 +9,10 @@ import {
   getcurrentTime,
   goodsRowsOf,
   hasStoredSignature,
+  loadedWeight,
+  loadingEffect,
   loadingMarkers,
+  offersPrepayment,
   prepaidText,
   prepaymentSignatureUrl,
   rowWeight,
@@ -208,5 +211,41 @@ describe('pre-payment agreement', () => {
 
   it('opens the signature page with the waybill ID, the user and pageType 2', () => {
     expect(prepaymentSignatureUrl('W-1', { UserID: 'U' })).toBe(`/pages/signature/mysignature?ID=${encodeURIComponent('"W-1"')}&userdata=${encodeURIComponent('{"UserID":"U"}')}&pageType=2`);
+  });
+});
+
+describe('a loading whose reply was lost, as the waybill read back tells it', () => {
+  it.each([
+    ['已装货', 'applied'],
+    ['已接单', 'absent'],
+    ['已完成', 'unknown'],
+    ['已取消', 'unknown'],
+    [undefined, 'unknown'],
+  ])('status %j: %s', (status, effect) => {
+    expect(loadingEffect(status)).toBe(effect);
+  });
+
+  it.each([
+    [500, true],
+    ['120.5', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+    ['abc', false],
+  ])('a prepaid amount of %j offers the agreement: %s', (amount, offered) => {
+    expect(offersPrepayment({ OrderOnline_PrepaidAmount: amount })).toBe(offered);
+  });
+
+  it('offers nothing without a waybill read back', () => {
+    expect(offersPrepayment(null)).toBe(false);
+  });
+
+  it.each([
+    ['the weight the server keeps', JSON.stringify([{ ZHPickupWeight: '30.500' }]), '30.500'],
+    ['the weight sent when the server keeps none', JSON.stringify([{ ZHPickupWeight: '0.000' }]), '30.5'],
+    ['the weight sent when the facts are unreadable', '{broken', '30.5'],
+  ])('the agreement states %s', (_, ModifierName, weight) => {
+    expect(loadedWeight({ ModifierName }, '30.5')).toBe(weight);
   });
 });

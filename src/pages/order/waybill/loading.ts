@@ -4,13 +4,14 @@
 import { ba_gd } from '@/common/coords';
 import { cleanTypedWeight, firstUnweighed, rowWeight, sendableWeight, totalWeight, weighedRowsInSendingOrder } from '@/common/goodsWeights';
 import { format } from '@/common/dates';
-import { EMPTY_DATE, DISPATCH_STATUS, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
+import { EMPTY_DATE, DISPATCH_STATUS, readLoadingFacts, type DispatchId, type DispatchRecord, type PickUpWeightFacts, type VehiclePosition } from '@/common/dispatch';
 import type { MapMarker, MapPoint } from '@/components/mapView';
 import { DEFAULT_CENTRE } from './components/useWaybillMap';
 import { encodeData } from '@/common/queryData';
 import { checkNum } from '@/common/validate';
 import type { LoginUser, OrgRecord } from '@/common/records';
 import { isRecord } from '@/common/records';
+import type { Effect } from '@/common/writeOutcome';
 
 export const LOADING_TEXTS = {
   gateMask: '请求中...',
@@ -26,6 +27,7 @@ export const LOADING_TEXTS = {
   oneRowWeight: '至少有一条货物明细的“重量”进行填写',
   noPhoto: '请上传过磅单！',
   uploadFailed: '确认失败,请检查网络',
+  outcomeUnknown: '网络异常，装货结果未知，请到“我的运单”中查看该运单的状态',
   noPosition: '未获取到当前位置，请稍后重试',
   noMapPosition: '未获取到当前位置，地图暂不显示您的位置',
   unreadableReply: '确认失败，请重试',
@@ -39,6 +41,7 @@ export const AGREEMENT_TEXTS = {
   network: '签名失败,请检查网络',
   orgFailed: '获取失败,请检查网络',
   orgRefused: '获取司机信息失败，请重试',
+  outcomeUnknown: '网络异常，预付款协议确认结果未知，请勿重复确认，可通过首页“在线客服”核实',
 } as const;
 
 /** Longest texts the free-text fields take: a container number is 11 characters (4 letters, 7 digits), with room to spare. */
@@ -160,6 +163,34 @@ export function loadingFeedback(record: DispatchRecord, weight: string | number,
 
 export function dispatchInfo(record: DispatchRecord, BuyPolicy: boolean, BoxNo: string): { IsBuyPolicy: boolean; BoxNo: string; dduuid: unknown } {
   return { IsBuyPolicy: BuyPolicy, BoxNo: BoxNo.slice(0, TEXT_LIMITS.BoxNo), dduuid: record.dduuid };
+}
+
+/* ---------- a loading whose reply was lost ---------- */
+
+/** What the waybill's status says of a loading sent: loaded, still accepted, or something no loading explains. */
+export function loadingEffect(status: unknown): Effect {
+  if (status === DISPATCH_STATUS.loaded) return 'applied';
+  if (status === DISPATCH_STATUS.accepted) return 'absent';
+  return 'unknown';
+}
+
+function positive(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) && n > 0;
+}
+
+/**
+ * Whether a loading found loaded on read-back offers the pre-payment agreement. The server's "是" came in the
+ * lost reply and no read carries it again; the agreement is a request for the order's prepaid amount, so it is
+ * offered when the order has one. The driver still chooses, and the server has the last word on the confirmation.
+ */
+export function offersPrepayment(record: DispatchRecord | null): boolean {
+  return positive(record?.OrderOnline_PrepaidAmount);
+}
+
+/** The agreement's loaded weight after a lost reply: the weight the server keeps, else the one sent. */
+export function loadedWeight(record: DispatchRecord | null, sent: string): string {
+  return readLoadingFacts(record).ZHPickupWeight ?? sent;
 }
 
 /* ---------- the map ---------- */

@@ -264,11 +264,12 @@ describe('unloading a waybill without goods rows', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('a refused upload leaves the reporting running and opens its address when the message closes', async () => {
+  it('a refused upload leaves the reporting running and downloads its address when the message closes', async () => {
     serve();
     p.http.reply('POST', CONTINUE, anApiResult());
     p.http.reply('UPLOAD', UPLOAD, JSON.stringify({ IsSuccess: false, Message: '请先升级', RtnValue1: 'https://example.com/up' }));
     await open();
+    const openURL = vi.spyOn(p.device, 'openURL');
     await typeWeight('20');
     await pickPhoto();
     await tapText('提交确认');
@@ -276,6 +277,8 @@ describe('unloading a waybill without goods rows', () => {
     expect(dialogText()).toContain('请先升级');
     await tapText('确定');
     expect(p.device.opened).toContain('https://example.com/up');
+    // The address is the server's choice (an app package): saved, never opened as a page.
+    expect(openURL.mock.calls).toEqual([['https://example.com/up', { as: 'download' }]]);
   });
 
   it('an upload lost in transport asks no stop and shows the network text', async () => {

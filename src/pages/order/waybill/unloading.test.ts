@@ -6,6 +6,7 @@ import {
   cleanTypedWeight,
   goodsDetailsPayload,
   parseUploadReply,
+  unloadingEffect,
   prepareRows,
   rowWeight,
   rowsToSend,
@@ -162,5 +163,16 @@ describe('map markers', () => {
     ['2025-07-01 09:00:00', true],
   ])('the unloading time %j is shown: %s', (XHDate, shown) => {
     expect(unloadingPlaceCallout(aDispatchRecord(), XHDate).includes('定位时间')).toBe(shown);
+  });
+});
+
+describe('an unloading whose reply was lost, as the waybill read back tells it', () => {
+  it.each([
+    ['已完成', 'applied'],
+    ['已装货', 'absent'],
+    ['已接单', 'unknown'],
+    [null, 'unknown'],
+  ])('status %j: %s', (status, effect) => {
+    expect(unloadingEffect(status)).toBe(effect);
   });
 });

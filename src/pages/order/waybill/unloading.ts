@@ -8,6 +8,7 @@ import { parsedBody } from '@/common/textBody';
 import { checkNum } from '@/common/validate';
 import type { MapMarker } from '@/components/mapView';
 import { textOf as text } from '@/common/text';
+import type { Effect } from '@/common/writeOutcome';
 
 export const UNLOADING_TEXTS = {
   title: '卸货确认',
@@ -25,6 +26,7 @@ export const UNLOADING_TEXTS = {
   sendMask: '确认中',
   success: '卸货成功',
   network: '确认失败,请检查网络',
+  outcomeUnknown: '网络异常，卸货结果未知，请到“我的运单”中查看该运单的状态',
   noPosition: '获取定位失败，请重试',
   noMapPosition: '获取定位失败，地图暂不显示您的位置',
   precheckFailed: '卸货校验失败，请重试',
@@ -161,6 +163,13 @@ export function feedBack(record: DispatchRecord, PickupWeight: string, Remark: s
     DispatchmanagementId: record.ID ?? '',
     DispatchManagementType: record.DispatchManagementType ?? '',
   };
+}
+
+/** What the waybill's status says of an unloading sent: finished, still loaded, or something no unloading explains. */
+export function unloadingEffect(status: unknown): Effect {
+  if (status === DISPATCH_STATUS.completed) return 'applied';
+  if (status === DISPATCH_STATUS.loaded) return 'absent';
+  return 'unknown';
 }
 
 /** The upload's reply text (or record) as a result; null when it is not one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changeFields, emptySlots, fillSlots, readUploadReply, submitPlan, visibleRows, type Slots } from './zxpicupload';
+import { changeFields, emptySlots, fillSlots, readUploadReply, replacementEffect, sentSlots, submitPlan, visibleRows, type Slots } from './zxpicupload';
 
 const W = '/web/';
 
@@ -81,5 +81,25 @@ describe('upload fields and reply', () => {
     [{ Message: 'x' }, null],
   ])('%j reads as %j', (body, result) => {
     expect(readUploadReply(body)).toEqual(result);
+  });
+});
+
+describe('an upload whose reply was lost, as the verdict read again tells it', () => {
+  const row = (FilePath: string, IsNotBack = '0') => ({ UseType: 'imgthree', RecordId: 'L', FilePath, IsNotBack });
+  const before: Slots['server'] = [null, '/web/old.png', null, null];
+  const verdict = (...rows: ReturnType<typeof row>[]) => ({ RtnValue1: 'L', RtnValue2: 'U', RtnObj1: rows });
+
+  it('names the slots the file parts replace', () => {
+    expect(sentSlots([{ name: 'imgtwo', path: 'a' }, { name: 'imgfive', path: 'b' }])).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['a new picture in the slot sent', [1], verdict(row('old.png', '1'), row('new.png')), 'applied'],
+    ['the old picture still there', [1], verdict(row('old.png', '1')), 'absent'],
+    ['one slot replaced and the other not', [1, 3], verdict(row('old.png', '1'), row('new.png')), 'unknown'],
+    ['the slot emptied', [1], verdict(), 'unknown'],
+    ['no picture sent at all', [], verdict(row('old.png', '1')), 'absent'],
+  ] as const)('%s: %s', (_, sent, read, effect) => {
+    expect(replacementEffect(before, sent, read, W)).toBe(effect);
   });
 });

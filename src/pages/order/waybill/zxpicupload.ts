@@ -6,6 +6,7 @@ import { DISPATCH_STATUS } from '@/common/dispatch';
 import type { ApiResult } from '@/common/records';
 import { parsedBody } from '@/common/textBody';
 import { isRecord } from '@/common/records';
+import type { Effect } from '@/common/writeOutcome';
 
 export const FEEDBACK_PATH = 'DispatchManage/GetZXPicFeedback';
 export const CHANGE_PATH = 'DispatchManage/ZXPicChange';
@@ -20,6 +21,8 @@ export const TEXTS = {
   submitMask: '确认中...',
   fetchFailed: '获取失败,请检查网络',
   submitFailed: '确认失败,请检查网络',
+  submitApplied: '图片上传成功',
+  submitUnknown: '网络异常，图片上传结果未知，请稍后从“我的运单”重新进入本页查看',
   submitRefused: '提交失败，请稍后重试',
   noBill: '请上传提货单！',
   rejectedBill: '请重新上传提货单！',
@@ -157,4 +160,27 @@ export function changeFields(user: unknown, id: unknown): Record<string, string>
 export function readUploadReply(body: unknown): ApiResult<unknown> | null {
   const value = parsedBody(body);
   return isRecord(value) && 'IsSuccess' in value ? (value as ApiResult<unknown>) : null;
+}
+
+/** The slot each file part of the upload replaces. */
+const PART_SLOT: Record<string, SlotIndex> = { imgtwo: 1, imgfive: 3 };
+
+/** The slots an upload's file parts replace. */
+export function sentSlots(files: readonly UploadFile[]): SlotIndex[] {
+  return files.flatMap((f) => (PART_SLOT[f.name] === undefined ? [] : [PART_SLOT[f.name] as SlotIndex]));
+}
+
+/**
+ * What the platform's verdict, read again, says of an upload whose reply was lost: every slot sent now holds a
+ * picture other than the one the page opened with (applied), each still holds that one (absent), or neither. An
+ * upload that sent no picture changes none: sending it again duplicates nothing.
+ */
+export function replacementEffect(before: Slots['server'], sent: readonly SlotIndex[], verdict: ApiResult<unknown>, wabUrl: string): Effect {
+  if (sent.length === 0) return 'absent';
+  const now = fillSlots(verdict, wabUrl).server;
+  const replaced = sent.filter((slot) => now[slot] !== null && now[slot] !== before[slot]).length;
+  const kept = sent.filter((slot) => now[slot] === before[slot]).length;
+  if (replaced === sent.length) return 'applied';
+  if (kept === sent.length) return 'absent';
+  return 'unknown';
 }

@@ -3,16 +3,19 @@
 // the organisation to see whether the driver's signature is on file, then
 // confirms with the server or sends the driver to sign. Until that has gone
 // through, a failed step is told and the agreement comes back, so the driver
-// can accept again.
+// can accept again. A confirmation whose reply was lost is never sent again:
+// no read tells whether the server holds it, and a second one could ask for
+// the pre-payment twice; the driver is told so and goes on to the list.
 //
 //   const prepayment = usePrepayment({ user, record: () => dispatchData.value, onClosed });
 //   prepayment.open(sentWeight);   // <PrepaymentAgreement :show="prepayment.showPayAgreement.value" … />
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiGet, apiPost, jsonMembers } from '@/common/api';
+import { apiGet, apiPost, jsonMembers, type ApiReply } from '@/common/api';
 import type { DispatchRecord } from '@/common/dispatch';
 import { isRecord, isSuccess, type LoginUser, type OrgRecord } from '@/common/records';
 import { sendInSession } from '@/common/sessionRequest';
+import { writeOutcome } from '@/common/writeOutcome';
 import { AGREEMENT_TEXTS, agreementValues, hasStoredSignature, prepaymentSignatureUrl, type AgreementValues } from '../loading';
 
 export interface PrepaymentOptions {
@@ -32,6 +35,8 @@ export function usePrepayment(opts: PrepaymentOptions) {
   const showPayAgreement = ref(false);
   const agreement = ref<AgreementValues>(agreementValues({}, {}, '', clock.now()));
   let confirming = false;
+  // Nothing the app reads shows a confirmed agreement: a lost reply stays unknown, and no retry is sent.
+  const confirmation = writeOutcome<ApiReply | null>({ lost: (r) => r?.lost === true, readBack: () => Promise.resolve('unknown') });
 
   /** Opens the agreement filled with the waybill and the weight as it was sent. */
   function open(weight: string | number): void {
@@ -71,14 +76,24 @@ export function usePrepayment(opts: PrepaymentOptions) {
       return 'left';
     }
     const members = jsonMembers({ TransportFeedBackInfoData: { DispatchmanagementId: opts.record().ID }, LoginUserData: opts.user() });
-    const reply = await sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members));
-    if (reply === null) return 'left';
-    if (reply.kind !== 'response') {
+    const outcome = await confirmation.send(() => sendInSession(() => apiPost('DispatchManage/GrabPaysheet', members)));
+    if (outcome.kind === 'unknown') {
+      await tell(AGREEMENT_TEXTS.outcomeUnknown);
+      void nav.redirectTo(WAYBILL_LIST);
+      return 'left';
+    }
+    if (outcome.kind === 'absent') {
+      await tell(AGREEMENT_TEXTS.network);
+      return 'again';
+    }
+    const reply = outcome.kind === 'answered' ? outcome.reply : null;
+    if (outcome.kind === 'answered' && reply === null) return 'left';
+    if (reply !== null && reply.kind !== 'response') {
       await tell(AGREEMENT_TEXTS.network);
       return 'again';
     }
     // A refusal is the server's last word on this agreement: the driver goes on to the list with it.
-    if (isSuccess(reply.result)) dialogs.showToast({ title: AGREEMENT_TEXTS.confirmed, icon: 'success' });
+    if (reply === null || isSuccess(reply.result)) dialogs.showToast({ title: AGREEMENT_TEXTS.confirmed, icon: 'success' });
     else dialogs.showToast({ title: typeof reply.result.Message === 'string' ? reply.result.Message : '', icon: 'none' });
     void nav.redirectTo(WAYBILL_LIST);
     return 'left';

@@ -43,7 +43,8 @@ export function useWaybillReport(opts: WaybillReportOptions) {
       [
         'updateUrl',
         (url) => {
-          if (typeof url === 'string' && url !== '' && (os === 'android' || os === 'ios')) device.openURL(url);
+          // The server names an app package to fetch: it is saved, never opened as a page.
+          if (typeof url === 'string' && url !== '' && (os === 'android' || os === 'ios')) device.openURL(url, { as: 'download' });
         },
         'updateUrlstr',
       ],
