@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
-import { decides, decisionBody, formatRow, listBody, routeLine } from './delegate';
+import { decides, decisionBody, decisionEffect, formatRow, listBody, routeLine } from './delegate';
 
 describe('delegated orders', () => {
   it.each([
@@ -25,5 +25,17 @@ describe('delegated orders', () => {
     expect([0, 1, 2].map(decides)).toEqual([true, false, false]);
     expect(routeLine({ ConsignorProvince: '北京市', ConsigneeProvince: '河南省' })).toBe('北京市 - 河南省');
     expect(formatRow({ LoadTime: null }).LoadTime).toBe('');
+  });
+});
+
+describe('where an order stands after a decision whose reply was lost', () => {
+  const rows = (...ids: string[]) => ids.map((ID) => ({ ID }));
+  it.each([
+    { what: 'still waiting', pending: rows('O1', 'O2'), decided: null, effect: 'absent' },
+    { what: 'in the decision’s tab', pending: rows('O2'), decided: rows('O1'), effect: 'applied' },
+    { what: 'in neither list', pending: rows('O2'), decided: rows('O3'), effect: 'unknown' },
+    { what: 'lists that could not be read', pending: null, decided: null, effect: 'unknown' },
+  ])('$what → $effect', ({ pending, decided, effect }) => {
+    expect(decisionEffect('O1', pending, decided)).toBe(effect);
   });
 });

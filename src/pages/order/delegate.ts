@@ -34,10 +34,43 @@ export const TEXTS = {
 
 export type Decision = 'accept' | 'refuse';
 
-export const DECISIONS: Record<Decision, { path: string; loading: string; failure: string }> = {
-  accept: { path: PATHS.accept, loading: '接单中', failure: '接单失败,请检查网络' },
-  refuse: { path: PATHS.refuse, loading: '拒绝中', failure: '请求失败,请检查网络' },
+export interface DecisionTexts {
+  path: string;
+  /** The tab's status word a decided order moves to. */
+  status: string;
+  loading: string;
+  failure: string;
+  /** The reply was lost, and the order stands in its new tab. */
+  applied: string;
+  /** The reply was lost, and the lists could not tell; the next tap reads them first. */
+  unknown: string;
+}
+
+export const DECISIONS: Record<Decision, DecisionTexts> = {
+  accept: { path: PATHS.accept, status: 'YJD', loading: '接单中', failure: '接单失败,请检查网络', applied: '接单成功', unknown: '网络异常,接单结果未知,请在“已接单”中查看' },
+  refuse: { path: PATHS.refuse, status: 'YWC', loading: '拒绝中', failure: '请求失败,请检查网络', applied: '已拒绝该订单', unknown: '网络异常,拒绝结果未知,请在“已拒绝”中查看' },
 };
+
+/** The status word of the orders still awaiting a decision. */
+export const PENDING_STATUS = TABS[0].status;
+
+/** Rows a read-back asks for: more than a fleet keeps waiting at a time. */
+export const READ_BACK_ROWS = 50;
+
+/** The first rows of one status, for reading back where a decided order stands. */
+export function readBackBody(status: string, userID: unknown): Record<string, string | number> {
+  return { Start: 0, Limit: READ_BACK_ROWS, DelTag: '1', OrderStatus: status, Fleet: typeof userID === 'string' ? userID : '' };
+}
+
+/**
+ * Where an order stands after a decision whose reply was lost: still awaiting one (not decided), in the
+ * decision's tab (decided), or neither as far as the lists were read (null: a read that failed).
+ */
+export function decisionEffect(id: string, pending: DelegatedRow[] | null, decided: DelegatedRow[] | null): 'applied' | 'absent' | 'unknown' {
+  if (pending?.some((r) => r.ID === id)) return 'absent';
+  if (decided?.some((r) => r.ID === id)) return 'applied';
+  return 'unknown';
+}
 
 export interface DelegatedRow {
   ID?: string;

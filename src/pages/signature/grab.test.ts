@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grabsheetBody } from './grab';
+import { grabEffect, grabsheetBody } from './grab';
 
 const APP_LOG = { PhoneBrand: '', PhoneModel: '', EngineVersion: '', OperationSystem: '', AppPlatform: '', UUID: '', AppName: 'x', AppVersion: '', APPID: '' };
 
@@ -21,5 +21,19 @@ describe('grab request body', () => {
     const body = grabsheetBody({ ...base, location: null, appLogInfo: '' });
     expect(body.LocationInfoData).toBe('{}');
     expect(body).not.toHaveProperty('AppLogInfoData');
+  });
+});
+
+describe('what the unfinished waybills say of a grab whose reply was lost', () => {
+  const row = (dduuid?: string) => (dduuid === undefined ? { ID: 'D1' } : { ID: 'D1', dduuid });
+  it.each([
+    { what: 'a waybill of the order', result: { IsSuccess: true, RtnObj1: [row('O1')], RtnValue1: '1' }, effect: 'applied' },
+    { what: 'no waybill at all', result: { IsSuccess: true, RtnObj1: [], RtnValue1: '0' }, effect: 'absent' },
+    { what: 'only a waybill of another order', result: { IsSuccess: true, RtnObj1: [row('O2')], RtnValue1: '1' }, effect: 'absent' },
+    { what: 'a waybill that names no order', result: { IsSuccess: true, RtnObj1: [row()], RtnValue1: '1' }, effect: 'unknown' },
+    { what: 'more waybills than were read', result: { IsSuccess: true, RtnObj1: [row('O2')], RtnValue1: '2' }, effect: 'unknown' },
+    { what: 'a refused read', result: { IsSuccess: false, Message: '查询失败' }, effect: 'unknown' },
+  ])('$what → $effect', ({ result, effect }) => {
+    expect(grabEffect(result, 'O1')).toBe(effect);
   });
 });

@@ -121,6 +121,8 @@ describe('grab (pageType 1 or absent)', () => {
   it('an untouched pad, or a second save without a new stroke, says "司机签名不能为空！"', async () => {
     platform();
     p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult()).failAlways('OrderOnline/Grabsheet');
+    // Read back before the failure is said: the driver holds no waybill of the order.
+    p.http.reply('POST', 'DispatchManage/GetPageDataForDispatchAssociatTable', anApiResult({ RtnObj1: [], RtnValue1: '0' }));
     await open(url());
     await tap('保存签名');
     expect(dialogText()).toBe('司机签名不能为空！');
@@ -136,6 +138,8 @@ describe('grab (pageType 1 or absent)', () => {
   it('a network failure of the upload stops with "签名失败,请检查网络"', async () => {
     platform();
     p.http.failAlways('OrderOnline/GenerateDriverSign');
+    // Read back before the failure is said: no signature on file.
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: { OrgID: 'ORG-D1', lsAttach: [] } }));
     await open(url());
     await signAndSave();
     expect(p.dialogs.modals()).toEqual([{ content: '签名失败,请检查网络', showCancel: false }]);
@@ -235,12 +239,18 @@ describe('dispatch confirmation (pageType 2)', () => {
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
-  it('a network failure of the confirmation says "签名失败,请检查网络"', async () => {
+  // A confirmation that got no reply may stand on the server, and nothing the app reads shows it.
+  it('a network failure of the confirmation says its outcome is unknown and signing again sends nothing', async () => {
     platform();
     p.http.reply('POST', 'OrderOnline/GenerateDriverSign', anApiResult()).failAlways('DispatchManage/GrabPaysheet');
     await open(url('2'));
     await signAndSave();
-    expect(p.dialogs.modals()).toEqual([{ content: '签名失败,请检查网络', showCancel: false }]);
+    const unknown = { content: '网络异常,签名确认结果未知,请勿重复签名,可联系平台核实', showCancel: false };
+    expect(p.dialogs.modals()).toEqual([unknown]);
+    await signAndSave();
+    expect(p.dialogs.modals()).toEqual([unknown, unknown]);
+    expect(p.http.requestsTo('DispatchManage/GrabPaysheet')).toHaveLength(1);
+    expect(p.http.requestsTo('OrderOnline/GenerateDriverSign')).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backTarget, base64Of, jobOf, readSignQuery } from './mysignature';
+import { backTarget, base64Of, jobOf, readSignQuery, signatureEffect } from './mysignature';
 
 describe('the job of a pageType', () => {
   it.each([
@@ -52,5 +52,17 @@ describe('the Base64 text of the picture', () => {
     ['nothing', ''],
   ])('%s → %s', (url, b64) => {
     expect(base64Of(url)).toBe(b64);
+  });
+});
+
+describe('what the organisation record says of a signature upload whose reply was lost', () => {
+  it.each([
+    { what: 'a stored signature', result: { IsSuccess: true, RtnObj1: { lsAttach: [{ UseType: 'Legal_Z' }, { UseType: 'GrabsheetSign' }] } }, effect: 'applied' },
+    { what: 'other pictures only', result: { IsSuccess: true, RtnObj1: { lsAttach: [{ UseType: 'Legal_Z' }] } }, effect: 'absent' },
+    { what: 'no pictures at all', result: { IsSuccess: true, RtnObj1: {} }, effect: 'absent' },
+    { what: 'a refused read', result: { IsSuccess: false }, effect: 'unknown' },
+    { what: 'a record without its list', result: { IsSuccess: true, RtnObj1: { lsAttach: 'x' } }, effect: 'unknown' },
+  ])('$what → $effect', ({ result, effect }) => {
+    expect(signatureEffect(result)).toBe(effect);
   });
 });

@@ -2,7 +2,7 @@
 // carries and the picture's Base64 text as the upload sends it.
 import { decodeData } from '@/common/queryData';
 import type { LoginUser } from '@/common/records';
-import { isRecord } from '@/common/records';
+import { isRecord, isSuccess } from '@/common/records';
 
 export const SIGN_PAGE_TEXTS = {
   emptySignature: '司机签名不能为空！',
@@ -14,7 +14,26 @@ export const SIGN_PAGE_TEXTS = {
   signRefused: '签名失败，请重新签名',
   /** The grab needs the phone's position; the driver signs and saves again. */
   noPosition: '未能获取当前位置，请开启定位后重新签名',
+  /** The upload's reply was lost and the stored signature could not be read: the next save reads it first. */
+  signUnknown: '网络异常,签名上传结果未知,请稍后重新保存',
+  /** The dispatch confirmation's reply was lost; no read shows it, so it is not sent again from here. */
+  confirmUnknown: '网络异常,签名确认结果未知,请勿重复签名,可联系平台核实',
 } as const;
+
+/** The attachment kind of the driver's stored hand signature. */
+export const SIGNATURE_USE_TYPE = 'GrabsheetSign';
+
+/**
+ * What the organisation record says of a signature upload whose reply was lost: a stored signature means it
+ * went through (or one was on file already, which serves as well); a record without one means it did not.
+ */
+export function signatureEffect(result: { IsSuccess?: unknown; RtnObj1?: unknown }): 'applied' | 'absent' | 'unknown' {
+  if (!isSuccess(result) || !isRecord(result.RtnObj1)) return 'unknown';
+  const attachments = result.RtnObj1.lsAttach;
+  if (attachments === undefined || attachments === null) return 'absent';
+  if (!Array.isArray(attachments)) return 'unknown';
+  return attachments.some((a) => isRecord(a) && a.UseType === SIGNATURE_USE_TYPE) ? 'applied' : 'absent';
+}
 
 export type SignJob = 'grab' | 'dispatch' | 'handBack';
 

@@ -229,6 +229,8 @@ describe('grab', () => {
   it('a network failure says so in a modal and the page stays', async () => {
     await toQuestion();
     p.http.failAlways('OrderOnline/Grabsheet');
+    // What the page reads back before it says so: the driver holds no waybill of the order.
+    p.http.reply('POST', 'DispatchManage/GetPageDataForDispatchAssociatTable', anApiResult({ RtnObj1: [], RtnValue1: '0' }));
     await answerGrabQuestion();
     expect(p.dialogs.modals()).toEqual([{ content: '抢单失败,请检查网络', showCancel: false }]);
     expect(app.routes()).toEqual([PAGE]);

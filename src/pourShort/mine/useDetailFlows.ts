@@ -2,11 +2,14 @@
 // grab a scanned order (check, then grab) or a self-service order (after the
 // loading side's device is seen), and confirm a receipt (the receiving side's
 // device, a saved position, the service's position check, the receipt).
-// Every road ends by releasing the busy flags; a failure is said.
+// Every road ends by releasing the busy flags; a failure is said. A grab or a
+// receipt whose reply was lost is read back before the driver hears anything,
+// and a retry after an unknown outcome reads back before it sends again.
 import type { Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import type { ShortHaulOrder, ShortHaulWaybill } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
+import { writeOutcome, type WriteOutcome } from '@/common/writeOutcome';
 import { useStore } from '@/store';
 import { NO_REPLY_TEXT, granted, hasData, idOf, refusalText, shortHaulApi } from '../utils/api';
 import { isPourFailure, type PourReply } from '../utils/request';
@@ -16,9 +19,18 @@ import { NO_POSITION_TEXT, shortToast } from '../utils/session';
 import { recordOf } from '../utils/waybill';
 import type { DeviceMatch } from '../utils/useDeviceMatch';
 import { DETAIL_TEXTS, REFRESH_EVENT, grabBody, inTransit, unloadBody, type DetailType } from './waybillDetail';
+import { IN_PROGRESS_ROWS, LOST_REPLY_TEXTS, grabEffect, inProgressOf, receiptEffect, type InProgress } from './detailReadBack';
 
 export const GRAB_GIVE_UP_COUNT = 15;
 export const RECEIPT_GIVE_UP_COUNT = 20;
+
+/** One attempt as far as it went: stopped on the way (said there), or the write's reply. */
+type Attempt<T> = { step: 'stopped' } | { step: 'sent'; reply: PourReply<T> };
+const STOPPED = { step: 'stopped' } as const;
+
+function lostAttempt(a: Attempt<unknown>): boolean {
+  return a.step === 'sent' && isPourFailure(a.reply) && a.reply.lost === true;
+}
 
 export interface DetailState {
   type: Ref<DetailType>;
@@ -102,16 +114,81 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
     return idOf(s.waybillInfo.value?.id);
   }
 
+  /** The vehicle's waybills in progress; null when they cannot be read. */
+  async function inProgress(): Promise<InProgress | null> {
+    const reply = await shortHaulApi.waybillList({ carNo: plate(), current: 1, size: IN_PROGRESS_ROWS, status: 0 });
+    return granted(reply) ? inProgressOf(reply.data) : null;
+  }
+
+  interface OrderGrab {
+    w: ReturnType<typeof writeOutcome<Attempt<string | number>>>;
+    /** The waybills in progress just before the grab was last sent. */
+    before: InProgress | null;
+    /** The waybill a read-back found to be the grab's. */
+    found: string | number | null;
+  }
+
+  // One per order for as long as the page is open.
+  const grabs = new Map<string, OrderGrab>();
+
+  function grabOf(entrustId: string | number): OrderGrab {
+    const known = grabs.get(String(entrustId));
+    if (known) return known;
+    const made: OrderGrab = {
+      before: null,
+      found: null,
+      w: writeOutcome<Attempt<string | number>>({
+        lost: lostAttempt,
+        readBack: async () => {
+          const r = grabEffect(made.before, await inProgress());
+          made.found = r.id;
+          return r.effect;
+        },
+      }),
+    };
+    grabs.set(String(entrustId), made);
+    return made;
+  }
+
+  /** The grab itself, after a look at the waybills in progress that a lost reply is read back against. */
+  async function sendGrab(g: OrderGrab, send: () => Promise<PourReply<string | number>>): Promise<Attempt<string | number>> {
+    g.before = await inProgress();
+    return { step: 'sent', reply: await send() };
+  }
+
+  /** How a grab attempt ended, said to the driver; a grab that went through turns the page into its waybill. */
+  async function grabEnded(out: WriteOutcome<Attempt<string | number>>, g: OrderGrab): Promise<void> {
+    if (!s.alive()) return;
+    if (out.kind === 'applied') {
+      await grabbed({ data: g.found });
+      return;
+    }
+    if (out.kind === 'unknown') {
+      shortToast(LOST_REPLY_TEXTS.grabUnknown);
+      return;
+    }
+    if (out.kind === 'absent') {
+      shortToast(NO_REPLY_TEXT);
+      return;
+    }
+    if (out.reply.step === 'stopped') return;
+    const reply = grantedOr(out.reply.reply, DETAIL_TEXTS.grabRefused);
+    if (reply) await grabbed(reply);
+  }
+
   /** Grab of a scanned order: the service checks the vehicle, then the grab. */
   async function handleBluetoothRod(): Promise<void> {
     const entrustId = orderId();
     if (entrustId === null) return;
-    const fix = await position();
-    if (!fix) return;
-    const body = grabBody(plate(), device.info().deviceId, fix, entrustId, recordTimeOf(clock.now()));
-    if (!grantedOr(await shortHaulApi.checkCarAndOrder(body), DETAIL_TEXTS.checkRefused)) return;
-    const reply = grantedOr(await shortHaulApi.grabOrder(body), DETAIL_TEXTS.grabRefused);
-    if (reply && s.alive()) await grabbed(reply);
+    const g = grabOf(entrustId);
+    const out = await g.w.send(async () => {
+      const fix = await position();
+      if (!fix) return STOPPED;
+      const body = grabBody(plate(), device.info().deviceId, fix, entrustId, recordTimeOf(clock.now()));
+      if (!grantedOr(await shortHaulApi.checkCarAndOrder(body), DETAIL_TEXTS.checkRefused)) return STOPPED;
+      return sendGrab(g, () => shortHaulApi.grabOrder(body));
+    });
+    await grabEnded(out, g);
   }
 
   /** Self-service grab: only once the loading side's device has been seen. */
@@ -119,16 +196,19 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
     const order = s.waybillInfo.value as ShortHaulOrder | null;
     const entrustId = orderId();
     if (!order || entrustId === null) return;
-    if ((await match.openBluetoothAdapter()).kind !== 'ok') return;
-    const seen = await match.startBluetoothDeviceDiscovery(order.deliverGoodsBluetoothNo, GRAB_GIVE_UP_COUNT);
-    if (seen.kind === 'gaveUp') shortToast(DETAIL_TEXTS.matchFailed);
-    if (seen.kind !== 'found' || !s.alive()) return;
-    if (!grantedOr(await shortHaulApi.bluetoothOrderDetail(plate()), DETAIL_TEXTS.grabRefused)) return;
-    const fix = await position();
-    if (!fix) return;
-    const body = grabBody(plate(), device.info().deviceId, fix, entrustId, recordTimeOf(clock.now()));
-    const reply = grantedOr(await shortHaulApi.bluetoothGrabOrder(body), DETAIL_TEXTS.grabRefused);
-    if (reply && s.alive()) await grabbed(reply);
+    const g = grabOf(entrustId);
+    const out = await g.w.send(async () => {
+      if ((await match.openBluetoothAdapter()).kind !== 'ok') return STOPPED;
+      const seen = await match.startBluetoothDeviceDiscovery(order.deliverGoodsBluetoothNo, GRAB_GIVE_UP_COUNT);
+      if (seen.kind === 'gaveUp') shortToast(DETAIL_TEXTS.matchFailed);
+      if (seen.kind !== 'found' || !s.alive()) return STOPPED;
+      if (!grantedOr(await shortHaulApi.bluetoothOrderDetail(plate()), DETAIL_TEXTS.grabRefused)) return STOPPED;
+      const fix = await position();
+      if (!fix) return STOPPED;
+      const body = grabBody(plate(), device.info().deviceId, fix, entrustId, recordTimeOf(clock.now()));
+      return sendGrab(g, () => shortHaulApi.bluetoothGrabOrder(body));
+    });
+    await grabEnded(out, g);
   }
 
   /** "确认抢单": one grab at a time. */
@@ -149,36 +229,72 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
     void nav.navigateBack();
   }
 
-  async function receive(waybill: ShortHaulWaybill, waybillId: string | number): Promise<void> {
-    if ((await match.openBluetoothAdapter()).kind !== 'ok') return;
+  // One per waybill for as long as the page is open: the waybill's own state tells whether it was received.
+  const receipts = new Map<string, ReturnType<typeof writeOutcome<Attempt<unknown>>>>();
+
+  function receiptOf(waybillId: string | number) {
+    const known = receipts.get(String(waybillId));
+    if (known) return known;
+    const made = writeOutcome<Attempt<unknown>>({
+      lost: lostAttempt,
+      readBack: async () => {
+        const reply = await shortHaulApi.waybillInfo(waybillId);
+        return granted(reply) ? receiptEffect(reply.data) : 'unknown';
+      },
+    });
+    receipts.set(String(waybillId), made);
+    return made;
+  }
+
+  /** One attempt up to the receipt: the device seen, a position saved and checked, the receipt sent. */
+  async function attemptReceipt(waybill: ShortHaulWaybill, waybillId: string | number): Promise<Attempt<unknown>> {
+    if ((await match.openBluetoothAdapter()).kind !== 'ok') return STOPPED;
     const seen = await match.startBluetoothDeviceDiscovery(waybill.bluetoothNo, RECEIPT_GIVE_UP_COUNT);
     if (seen.kind === 'gaveUp') shortToast(DETAIL_TEXTS.matchFailed);
-    if (seen.kind !== 'found' || !s.alive()) return;
+    if (seen.kind !== 'found' || !s.alive()) return STOPPED;
 
     const first = await position();
-    if (!first) return;
+    if (!first) return STOPPED;
+    // A position report whose reply was lost only stops this attempt: another report does no harm.
     const saved = await shortHaulApi.saveLocation(shortHaulPosition(waybill, first, recordTimeOf(clock.now())));
     if (isPourFailure(saved) || !hasData(saved.data)) {
       // A granted reply that stored nothing has no refusal to tell: the fixed text says it.
       if (s.alive()) shortToast(granted(saved) ? DETAIL_TEXTS.saveRefused : refusalText(saved, DETAIL_TEXTS.saveRefused));
-      return;
+      return STOPPED;
     }
 
     const second = await position();
-    if (!second) return;
-    if (!grantedOr(await shortHaulApi.unloadCheckLocation(unloadBody(second, waybillId)), DETAIL_TEXTS.positionRefused)) return;
+    if (!second) return STOPPED;
+    if (!grantedOr(await shortHaulApi.unloadCheckLocation(unloadBody(second, waybillId)), DETAIL_TEXTS.positionRefused)) return STOPPED;
     shortToast(DETAIL_TEXTS.checkPassed);
 
     const third = await position();
-    if (!third) return;
-    const done = await shortHaulApi.unloadByDriver(unloadBody(third, waybillId));
+    if (!third) return STOPPED;
+    return { step: 'sent', reply: await shortHaulApi.unloadByDriver(unloadBody(third, waybillId)) };
+  }
+
+  async function receive(waybill: ShortHaulWaybill, waybillId: string | number): Promise<void> {
+    const receipt = receiptOf(waybillId);
+    let out = await receipt.send(() => attemptReceipt(waybill, waybillId));
+    // A refused receipt may mean it was recorded already (a reply lost before this page was opened): read back.
+    if (out.kind === 'answered' && out.reply.step === 'sent' && !isPourFailure(out.reply.reply) && !granted(out.reply.reply)) out = await receipt.recheck(out.reply);
     release();
-    if (!granted(done)) {
+    if (out.kind === 'answered' && out.reply.step === 'stopped') return;
+    if (out.kind === 'unknown') {
+      if (s.alive()) shortToast(LOST_REPLY_TEXTS.receiptUnknown);
+      return;
+    }
+    if (out.kind === 'absent') {
+      if (s.alive()) shortToast(NO_REPLY_TEXT);
+      return;
+    }
+    const done = out.kind === 'answered' && out.reply.step === 'sent' ? out.reply.reply : null;
+    if (done !== null && !granted(done)) {
       if (s.alive()) shortToast(refusalText(done, DETAIL_TEXTS.receiptRefused));
       return;
     }
     store.clearInterValLocation();
-    shortToast(typeof done.msg === 'string' && done.msg !== '' ? done.msg : DETAIL_TEXTS.receiptDone);
+    shortToast(done !== null && typeof done.msg === 'string' && done.msg !== '' ? done.msg : DETAIL_TEXTS.receiptDone);
     if (s.alive()) navigateBack();
   }
 
