@@ -56,6 +56,18 @@ describe('Request', () => {
     expect(reply).toEqual({});
   });
 
+  it.each([
+    { what: 'a write that timed out', url: 'zpr-app/app/unloadByDriver', fail: true, status: 200, lost: true },
+    { what: 'a write behind a gateway that gave up', url: 'zpr-app/app/grabOrder', fail: false, status: 504, lost: true },
+    { what: 'a write answered with an error', url: 'zpr-app/app/grabOrder', fail: false, status: 500, lost: false },
+    { what: 'a read that timed out', url: 'zpr-app/app/waybillList', fail: true, status: 200, lost: false },
+  ])('marks $what as lost or not', async ({ url, fail, status, lost }) => {
+    p.http.reply('POST', url, { code: 200 }, status);
+    if (fail) p.http.loseReplyOnce(url);
+    const reply = await Request({ url, method: 'POST' });
+    expect(isPourFailure(reply) && reply.lost === true).toBe(lost);
+  });
+
   describe('code 700', () => {
     beforeEach(() => vi.useFakeTimers());
     afterEach(() => vi.useRealTimers());

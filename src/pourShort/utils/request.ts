@@ -3,6 +3,7 @@
 // and authorises by the `digitalUnloadAuth` header.
 import { usePlatform, type Platform } from '@/platform';
 import { isShortHaulWrite } from '@/common/endpoints';
+import { isLostReply } from '@/common/writeOutcome';
 import { whileWriting } from '@/platform/pages/pageBound';
 import type { HttpMethod } from '@/platform/types';
 import type { ShortHaulResult } from '@/common/records';
@@ -73,6 +74,8 @@ async function send<T>(platform: Platform, opts: PourRequestOptions): Promise<Po
     headers: shortHaulHeaders(),
   });
   if (result.kind === 'failed') return { state: false, data: false, message: result.message, lost: isShortHaulWrite(opts.url) };
+  // A gateway that stopped waiting may have passed the write on: as good as no reply.
+  if (isShortHaulWrite(opts.url) && isLostReply(result)) return { state: false, data: false, message: `HTTP ${result.status}`, lost: true };
   // An error status grants nothing, whatever its body says (a gateway's page, a stale copy): an empty reply.
   const body = result.status >= 200 && result.status < 300 ? asShortHaulResult<T>(result.body) : {};
   if (Number(body.code) === SESSION_OVER_CODE) {
