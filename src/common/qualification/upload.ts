@@ -24,7 +24,11 @@ export type UploadOutcome =
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; reason: string };
 
-/** Uploads one picture as the file part named by its kind, with the token read now. */
+/**
+ * Uploads one picture as the file part named by its kind, with the token read now. A lost reply is a failure
+ * the slot may simply send again: a picture counts only once a later request names the id the reply carries,
+ * so a picture the server kept behind a lost reply is never referenced and nothing is doubled.
+ */
 export async function uploadPicture(kind: string, path: string): Promise<UploadOutcome> {
   let reply: ApiReply;
   try {

@@ -8,8 +8,10 @@
 //   const body = registrationBody({ ...read.value, signature, attachments, last });
 //   await apiPost(REGISTER_PATH, body);
 import { getStoredAsync, removeStoredAsync, STORAGE_KEYS, type StoredValues } from '@/common/storageKeys';
-import { type ApiResult, type AppLogInfo, type AttachmentRef, isRecord, isSuccess, type LoginUser, type RegistrationUser, type VehicleRecord } from '@/common/records';
+import { type ApiResult, type AppLogInfo, type AttachmentRef, isFailure, isRecord, isSuccess, type LoginUser, type RegistrationUser, type VehicleRecord } from '@/common/records';
 import { usePlatform } from '@/platform';
+import { apiGet } from '@/common/api';
+import type { Effect } from '@/common/writeOutcome';
 import { AppConfig } from '@/common/config';
 import { LOGIN_PAGE } from '@/store';
 import { mapKey, pictureKey, type HandedOverKind } from './records';
@@ -214,5 +216,35 @@ export async function toLoginAsRegistered(result: ApiResult): Promise<void> {
   const { dialogs, nav } = usePlatform();
   forgetRegistration();
   await dialogs.showModal({ content: messageOf(result), showCancel: false });
+  await nav.reLaunch(LOGIN_PAGE);
+}
+
+/** The texts of a registration whose reply never came. */
+export const LOST_REGISTRATION_TEXTS = {
+  /** The account is there: the driver logs in with it (the lost reply carried the record to log in with). */
+  registered: '注册成功,请使用注册的手机号登录',
+  unknown: '网络异常,注册结果未知,请稍后再次提交,或用注册的手机号登录查看',
+} as const;
+
+/** The account check the registration start makes; it answers success when the number has an account. */
+export const ACCOUNT_CHECK = 'User/IsExistTelNo';
+
+/**
+ * Whether a registration whose reply was lost created the account: the number had none when the registration
+ * started (its code was sent only then), so an account with it now is the one the registration made.
+ */
+export async function registeredAccountEffect(TelNo: string): Promise<Effect> {
+  if (TelNo === '') return 'unknown';
+  const reply = await apiGet(ACCOUNT_CHECK, { TelNo });
+  if (reply.kind !== 'response' || reply.status !== 200) return 'unknown';
+  if (isSuccess(reply.result)) return 'applied';
+  return isFailure(reply.result) ? 'absent' : 'unknown';
+}
+
+/** A registration found done after its reply was lost: its entries go and the driver logs in with the account. */
+export async function toLoginAfterLostReply(): Promise<void> {
+  const { dialogs, nav } = usePlatform();
+  forgetRegistration();
+  await dialogs.showModal({ content: LOST_REGISTRATION_TEXTS.registered, showCancel: false });
   await nav.reLaunch(LOGIN_PAGE);
 }

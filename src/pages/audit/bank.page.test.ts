@@ -102,8 +102,10 @@ describe('binding a card for re-submission', () => {
     expect(p.http.requestsTo('User/AddBank')).toEqual([]);
   });
 
-  it('a lost binding toasts "绑定失败,请检查网络" and the next tap binds again', async () => {
+  it('a lost binding the server never got toasts "绑定失败,请检查网络" and the next tap binds again', async () => {
     p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord() }));
+    // Read back after the lost reply: no payee on file.
+    p.http.reply('GET', 'User/GetServer', { IsSuccess: false, Message: '未绑定收款人' });
     await button('提交本人银行卡');
     p.http.reply('POST', 'BaiduOCR/GetBankCard', recognised({ result: { bank_card_number: '6222' } }));
     await pick('Bank', 'card.jpg');

@@ -235,7 +235,8 @@ describe('the change', () => {
   it.each([
     ['a refusal', () => p.http.reply('GET', 'User/EditPwd', { IsSuccess: false, Message: '新密码不能与旧密码相同' }), '新密码不能与旧密码相同'],
     ['a refusal as 0 without a text', () => p.http.reply('GET', 'User/EditPwd', { IsSuccess: 0, Message: '' }), '修改失败，请稍后重试'],
-    ['no reply', () => p.http.failAlways('User/EditPwd'), '请求失败,请检查网络'],
+    // The password may have changed behind a lost reply: the outcome is unknown, and the same change may go again.
+    ['no reply', () => p.http.failAlways('User/EditPwd'), '网络异常,密码可能已修改。可再次提交同一新密码;重新登录时请先使用新密码'],
     ['an error page', () => p.http.reply('GET', 'User/EditPwd', '<html>500</html>', 500), '请求失败,请检查网络'],
   ])('shows the message for %s, keeps the session and may be tried again', async (_what, answer, text) => {
     answer();

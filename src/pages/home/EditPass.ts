@@ -16,6 +16,11 @@ export const TEXTS = {
   loading: '操作中',
   changed: '修改成功，请重新进行登录',
   network: '请求失败,请检查网络',
+  /**
+   * A change whose reply was lost: the server may have taken it, and no read can tell a password. Sending the
+   * same new password again does no harm, so the driver may.
+   */
+  unknown: '网络异常,密码可能已修改。可再次提交同一新密码;重新登录时请先使用新密码',
   /** A refusal without a text of its own. */
   refused: '修改失败，请稍后重试',
   /** Opened without the account to change: nothing can be sent. */

@@ -202,6 +202,8 @@ describe('own-card registration step', () => {
     await pick('Bank', 'card.jpg');
     p.http.reply('GET', 'User/GetServer', anApiResult({ IsSuccess: false }));
     p.http.reply('GET', 'User/VerificationByBankCardInfo', PASS);
+    // A lost registration is read back: the number still has no account.
+    p.http.reply('GET', 'User/IsExistTelNo', { IsSuccess: false, Message: '该手机号未注册' });
     p.http.failOnce(path);
     await button('提交注册');
     if (path !== 'User/GetServer') await ok();

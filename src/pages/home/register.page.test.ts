@@ -221,18 +221,24 @@ describe('the code button', () => {
     expect(codeButton().text()).toBe('重新获取');
   });
 
-  it('a send that fails in transport shows nothing, stops the countdown at once, and a code can be asked again', async () => {
+  // A lost reply may have come after the server sent the code: the countdown runs its course, so a retry
+  // cannot send a second one at once.
+  it('a send whose reply was lost says a code may have been sent and keeps the countdown until it is over', async () => {
     answerNumber(TAKEN, { IsSuccess: true, Message: 'x' });
-    p.http.failOnce('User/GetMobileVerificationCode');
     p.http.reply('GET', 'User/GetMobileVerificationCode', { IsSuccess: true, Message: '验证码发送成功' });
+    p.http.loseReplyOnce('User/GetMobileVerificationCode');
     await openRegister();
     await fill({ mobile: FREE });
     await tap(codeButton());
-    expect(dialogText()).toBe('');
+    expect(dialogText()).toBe('网络异常,验证码可能已发送,请留意短信;倒计时结束后可重新获取');
+    expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
+    await tap(codeButton());
+    expect(p.http.requestsTo('User/GetMobileVerificationCode')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settle();
     expect(codeButton().text()).toBe('重新获取');
     await tap(codeButton());
     expect(p.http.requestsTo('User/GetMobileVerificationCode')).toHaveLength(2);
-    expect(codeButton().text()).toMatch(/^\d+s后重新获取$/);
   });
 
   it('an error page from the number check shows a message and sends no code', async () => {

@@ -16,6 +16,8 @@ export const TEXTS = {
   passwordHint: PASSWORD_RULE_HINT,
   /** A reply that is neither a success nor a refusal (an error page, a body without `IsSuccess`). */
   unusableReply: '请求失败，请稍后重试',
+  /** A code request whose reply was lost: the server may have sent the code, so the countdown runs on. */
+  codeMaybeSent: '网络异常,验证码可能已发送,请留意短信;倒计时结束后可重新获取',
   phoneNotice:
     '尊敬的用户，当您同意注册本应用时，说明您认可了本应用的各项协议和隐私政策。我们将根据要求采集您的电话信息，用于接收平台短信，完成账号注册。',
 } as const;

@@ -129,7 +129,16 @@ describe('affiliation statement, registration end', () => {
   it.each([
     ['cancelled', () => void (p.dialogs.modalAnswers = [false]), [CONFIRM], 0],
     ['refused', () => void p.http.reply('POST', 'User/Register', JSON.stringify(anApiResult({ IsSuccess: false, Message: '手机号已注册' }))), [CONFIRM, '手机号已注册'], 1],
-    ['lost', () => void p.http.failOnce('User/Register'), [CONFIRM, '请求失败,请检查网络'], 1],
+    [
+      'lost',
+      () => {
+        p.http.failOnce('User/Register');
+        // Read back after the lost reply: the number has no account.
+        p.http.reply('GET', 'User/IsExistTelNo', { IsSuccess: false, Message: '该手机号未注册' });
+      },
+      [CONFIRM, '请求失败,请检查网络'],
+      1,
+    ],
     ['garbled', () => void p.http.reply('POST', 'User/Register', 'Internal Server Error'), [CONFIRM, '服务器返回数据有误，请稍后重试'], 1],
   ])('a %s registration leaves nobody logged in and the page ready again', async (_case, arrange, modals, requests) => {
     await openWithPicture();

@@ -48,7 +48,20 @@ export const STATEMENT_TEXTS = {
   unreadable: '服务器返回数据有误，请稍后重试',
   /** Shown (our wording) when a query value cannot be read. */
   badQuery: '页面数据有误，请返回后重试',
+  /** An affiliation statement found stored after its upload's reply was lost. */
+  affiliationStored: '上传成功',
+  /** An affiliation statement upload whose reply was lost and whose vehicle could not be read back. */
+  affiliationUnknown: '网络异常,挂靠企业声明上传结果未知,请稍后重新进入本页查看',
 } as const;
+
+/**
+ * The vehicle's affiliation statement read back after an upload whose reply was lost (`GKQYSMImg` of
+ * `Vehicle/GetByOrgID`): a stored picture other than the one the page showed before means the upload took.
+ */
+export function affiliationEffect(nowStored: string | null, before: string): 'applied' | 'absent' | 'unknown' {
+  if (nowStored === null) return 'unknown';
+  return nowStored !== '' && nowStored !== before ? 'applied' : 'absent';
+}
 
 /** Today as the statement dates it: year, month and day joined by "." without leading zeros. */
 export function formatDate(ms: number): string {

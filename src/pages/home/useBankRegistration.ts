@@ -15,7 +15,14 @@ import { recogniseBankCard, recogniseIDCard, showRecognitionFailure } from '@/co
 import { checkBankCard } from '@/common/qualification/cardCheck';
 import { masked, messageOf } from '@/common/qualification/upload';
 import { usePictureSlots } from '@/common/qualification/usePictureSlots';
-import { forgetRegistration, isAlreadyRegistered, toLoginAsRegistered } from '@/common/qualification/vehicleSubmission';
+import {
+  LOST_REGISTRATION_TEXTS,
+  forgetRegistration,
+  isAlreadyRegistered,
+  registeredAccountEffect,
+  toLoginAfterLostReply,
+  toLoginAsRegistered,
+} from '@/common/qualification/vehicleSubmission';
 import { isSuccess, type ApiResult, type LoginUser } from '@/common/records';
 import { setStoredAsync } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
@@ -61,7 +68,9 @@ export function useBankRegistration(options: BankRegistrationOptions) {
   const adoptedSlots = ref<BankSlot[]>([]);
   let payeeFound = false;
 
-  const sub = useOlderSubmission('User/Register');
+  // The mobile number of the registration last sent: after a lost reply its account tells whether it took.
+  let sentTelNo = '';
+  const sub = useOlderSubmission('User/Register', { readBack: () => registeredAccountEffect(sentTelNo) });
 
   const dlg = useMessageDialog({
     followUps: [
@@ -150,10 +159,13 @@ export function useBankRegistration(options: BankRegistrationOptions) {
     const out = await sub.submit(async () => {
       const [lists, stored] = await Promise.all([readPictureLists(REGISTER_PARTS), readRegistration()]);
       companyType = stored.UserData === '' ? '' : textOf(stored.UserData.CompanyType);
+      if (!sub.pending) sentTelNo = stored.UserData === '' ? '' : textOf(stored.UserData.TelNo);
       const pageParts = partsOf(options.slots, form as unknown as Record<string, unknown>);
       return { parts: [...pageParts, ...partsOf(REGISTER_PARTS, lists)], fields: registerFields(stored, payee) };
     });
     if (out.kind === 'busy') return;
+    if (out.kind === 'applied') return toLoginAfterLostReply();
+    if (out.kind === 'unknown') return say(LOST_REGISTRATION_TEXTS.unknown);
     if (out.kind !== 'answered') {
       say(submissionFailure(out, STATEMENT_TEXTS.uploadFailed));
       return;

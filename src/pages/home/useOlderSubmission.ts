@@ -10,9 +10,14 @@
 //     return { parts: partsOf(REGISTER_PARTS, await readPictureLists(REGISTER_PARTS)), fields: registerFields(s) };
 //   });
 //   if (out.kind === 'answered') …  else if (out.kind === 'failed') …
+//
+// With `readBack`, a reply lost after the request went out is read back before anything is said: the server
+// holds it ('applied', go on as after a success), it does not ('failed'), or nothing tells ('unknown'; the next
+// submit reads back first and sends only when the write is not there).
 import { ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiUpload, type UploadFile } from '@/common/api';
+import { apiUpload, type ApiReply, type UploadFile } from '@/common/api';
+import { writeOutcome, type Effect } from '@/common/writeOutcome';
 import { AppConfig } from '@/common/config';
 import { readReplyText } from '@/common/qualification/upload';
 import type { ApiResult } from '@/common/records';
@@ -28,7 +33,11 @@ export type SubmissionOutcome =
   /** No reply (or a stored picture could not be fetched from the web host). */
   | { kind: 'failed'; reason: string }
   /** A reply that is not a result. */
-  | { kind: 'unreadable' };
+  | { kind: 'unreadable' }
+  /** The reply was lost, and the read-back found the write on the server: as after a success. */
+  | { kind: 'applied' }
+  /** The reply was lost, and nothing could tell whether the server holds the write. */
+  | { kind: 'unknown' };
 
 /** Reads entries side by side; a read that fails leaves its value empty. */
 async function readAll<K extends StorageKey>(keys: readonly K[]): Promise<Record<K, unknown>> {
@@ -65,7 +74,7 @@ export async function readRegistration(): Promise<RegistrationStore> {
 }
 
 /** The page's text for an attempt that got no answer it can show: `transport` is its own failure text. */
-export function submissionFailure(out: Exclude<SubmissionOutcome, { kind: 'answered' } | { kind: 'busy' }>, transport: string): string {
+export function submissionFailure(out: Exclude<SubmissionOutcome, { kind: 'answered' } | { kind: 'busy' } | { kind: 'applied' } | { kind: 'unknown' }>, transport: string): string {
   if (out.kind === 'missing') return STATEMENT_TEXTS.missingRecords;
   if (out.kind === 'unreadable') return STATEMENT_TEXTS.unreadable;
   return transport;
@@ -77,9 +86,17 @@ export interface BuiltRequest {
   fields: Fields | null;
 }
 
-export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
+export interface OlderSubmissionOptions {
+  mask?: string;
+  /** What the request changes, read back after a lost reply; without it a lost reply is a failure. */
+  readBack?: () => Promise<Effect>;
+}
+
+export function useOlderSubmission(path: string, opts: OlderSubmissionOptions = {}) {
   const { dialogs, http, log, media } = usePlatform();
   const isSubmit = ref(true);
+  const { readBack } = opts;
+  const write = readBack === undefined ? null : writeOutcome<ApiReply>({ lost: (r) => r.lost === true, readBack });
 
   /**
    * The file of each part: samples and local pictures as they are, web-host
@@ -120,7 +137,12 @@ export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
       masked = true;
       const files = await filesOf(built.parts, fetchedFiles);
       if (typeof files === 'string') return { kind: 'failed', reason: files };
-      const reply = await apiUpload(path, files, built.fields);
+      const fields = built.fields;
+      const send = (): Promise<ApiReply> => apiUpload(path, files, fields);
+      const outcome = write === null ? ({ kind: 'answered', reply: await send() } as const) : await write.send(send);
+      if (outcome.kind === 'applied' || outcome.kind === 'unknown') return { kind: outcome.kind };
+      if (outcome.kind === 'absent') return { kind: 'failed', reason: 'reply lost; the server holds nothing of it' };
+      const reply = outcome.reply;
       if (reply.kind !== 'response') return { kind: 'failed', reason: reply.reason };
       const result = readReplyText(reply.body);
       return result === null ? { kind: 'unreadable' } : { kind: 'answered', result };
@@ -133,5 +155,12 @@ export function useOlderSubmission(path: string, opts: { mask?: string } = {}) {
     }
   }
 
-  return { isSubmit, submit };
+  return {
+    isSubmit,
+    submit,
+    /** The last attempt's outcome is unknown: the next submit reads back first (and sends only when absent). */
+    get pending(): boolean {
+      return write?.pending ?? false;
+    },
+  };
 }

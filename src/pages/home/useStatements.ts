@@ -11,7 +11,8 @@ import { reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { messageOf } from '@/common/qualification/upload';
 import { usePictureSlots } from '@/common/qualification/usePictureSlots';
-import { forgetRegistration, isAlreadyRegistered, toLoginAsRegistered } from '@/common/qualification/vehicleSubmission';
+import { forgetRegistration, isAlreadyRegistered, toLoginAfterLostReply, toLoginAsRegistered } from '@/common/qualification/vehicleSubmission';
+import type { Effect } from '@/common/writeOutcome';
 import { isSuccess, type ApiResult } from '@/common/records';
 import { setStoredAsync } from '@/common/storageKeys';
 import { STATEMENT_TEXTS, formatDate, partsOf, type Fields, type StoredPart } from './statements';
@@ -71,12 +72,18 @@ export interface AffiliationOptions {
    * found registered already ends on the login page.
    */
   registration?: boolean;
+  /** After a lost reply: whether the server holds the request (see `useOlderSubmission`). */
+  readBack?: () => Promise<Effect>;
+  /** The text for a lost reply that nothing could tell of: where to look. */
+  unknown?: string;
+  /** A lost reply found done: what follows a success (a registration ends on the login page anyway). */
+  applied?: () => Promise<unknown>;
 }
 
 export function useAffiliationStatement(options: AffiliationOptions) {
   const { dialogs, log } = usePlatform();
   const slots = usePictureSlots({ slots: ['fileGKQYSM'], start: 'picker', compress: false, upload: false, append: true });
-  const sub = useOlderSubmission(options.path);
+  const sub = useOlderSubmission(options.path, { readBack: options.readBack });
 
   /** Stores the slot, whatever it holds, before anything reads it back. */
   async function storeSlot(): Promise<void> {
@@ -96,6 +103,15 @@ export function useAffiliationStatement(options: AffiliationOptions) {
       return { parts: partsOf(options.parts, lists), fields };
     });
     if (out.kind === 'busy') return;
+    if (out.kind === 'applied') {
+      if (options.registration) await toLoginAfterLostReply();
+      else await options.applied?.();
+      return;
+    }
+    if (out.kind === 'unknown') {
+      await dialogs.showModal({ content: options.unknown ?? options.failure, showCancel: false });
+      return;
+    }
     if (out.kind !== 'answered') {
       log.warn('statement submission without an answer:', out.kind);
       await dialogs.showModal({ content: submissionFailure(out, options.failure), showCancel: false });

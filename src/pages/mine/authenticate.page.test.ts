@@ -150,6 +150,8 @@ describe('authentication', () => {
         p.media.chooseAnswers.push({ kind: 'ok', paths: ['face.jpg'] });
         p.http.reply('POST', 'BaiduOCR/GetFaceverify', recognised({ result: { face_liveness: '1' } }));
         p.http.failOnce('User/Authenticate');
+        // Read back after the lost reply: the record is not waiting for review.
+        p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: { PName: '', AuditStatus: '已拒绝' } }));
       },
       '上传失败,请检查网络',
       1,

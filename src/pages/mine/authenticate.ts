@@ -11,6 +11,8 @@ export const AUTH_TEXTS = {
   requestFailed: '请求失败,请检查网络',
   /** Our wording for a reply that cannot be read. */
   unreadable: '服务器返回数据有误，请稍后重试',
+  /** A code request whose reply was lost: the server may have sent the code, so the countdown runs on. */
+  codeMaybeSent: '网络异常,验证码可能已发送,请留意短信;倒计时结束后可重新获取',
 } as const;
 
 export const BANK_NAME_LIST = [

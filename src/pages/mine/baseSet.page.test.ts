@@ -288,7 +288,8 @@ describe('account cancellation', () => {
 
   it.each([
     ['a refusal shows the server’s text', () => p.http.reply('POST', 'User/CancelAnAccountByApp', { IsSuccess: false, Message: '存在未完成的运单' }), '存在未完成的运单'],
-    ['a failed request shows the fixed text', () => p.http.failAlways('User/CancelAnAccountByApp'), '注销失败，请联系平台管理员！'],
+    // A cancellation whose reply never came may have gone through: its outcome is unknown.
+    ['a lost reply says the outcome is unknown', () => p.http.failAlways('User/CancelAnAccountByApp'), '网络异常,注销结果未知,请稍后重新登录确认账户是否已注销'],
     ['an error page shows the fixed text', () => p.http.reply('POST', 'User/CancelAnAccountByApp', '<html>500</html>', 500), '注销失败，请联系平台管理员！'],
   ])('%s; closing it only closes it and the user stays logged in', async (_what, arrange, text) => {
     platform();

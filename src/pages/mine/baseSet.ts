@@ -11,6 +11,8 @@ export const TEXTS = {
   cancelling: '注销中...',
   cancelled: '注销成功',
   cancellationFailed: '注销失败，请联系平台管理员！',
+  /** A cancellation whose reply was lost: the account may be gone already; no read can tell without it. */
+  cancellationUnknown: '网络异常,注销结果未知,请稍后重新登录确认账户是否已注销',
   /** Heading of a full-package offer whose reply carries no text of its own. */
   updateOffered: '更新提示',
 } as const;
@@ -92,13 +94,14 @@ export function cancellationBody(user: LoginUser, appLogInfo: AppLogInfo | ''): 
   return body;
 }
 
-export type CancellationOutcome = { kind: 'cancelled' } | { kind: 'refused'; text: string };
+export type CancellationOutcome = { kind: 'cancelled' } | { kind: 'refused'; text: string } | { kind: 'unknown'; text: string };
 
 /**
- * A success cancels; a refusal shows the server's reason. No reply, and a
- * body that is no result at all (an error page, a 401), show the fixed text.
+ * A success cancels; a refusal shows the server's reason. A lost reply leaves the outcome unknown. A throw on
+ * the way, and a body that is no result at all (an error page, a 401), show the fixed text.
  */
-export function cancellationOutcome(reply: (HttpResult & { result: ApiResult }) | null): CancellationOutcome {
+export function cancellationOutcome(reply: (HttpResult & { result: ApiResult; lost?: boolean }) | null): CancellationOutcome {
+  if (reply?.lost === true) return { kind: 'unknown', text: TEXTS.cancellationUnknown };
   if (reply === null || reply.kind !== 'response') return { kind: 'refused', text: TEXTS.cancellationFailed };
   if (isSuccess(reply.result)) return { kind: 'cancelled' };
   const message = text(reply.result.Message);

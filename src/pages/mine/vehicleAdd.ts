@@ -2,7 +2,10 @@
 // licence's left page fills, and the vehicle record the one request sends.
 import { StrToData, isDate } from '@/common/dates';
 import { emptyVehicleForm, type VehicleForm } from '@/common/qualification/vehicle';
-import { isRecord } from '@/common/records';
+import type { ApiReply } from '@/common/api';
+import { isRecord, isSuccess } from '@/common/records';
+import { textOf } from '@/common/text';
+import type { Effect } from '@/common/writeOutcome';
 
 export const ADD_PATH = 'Vehicle/OrgVehicel';
 export const PLATE_CHECK_PATH = 'Vehicle/IsExistCarNum';
@@ -28,7 +31,23 @@ export const TEXTS = {
   noStorage: '提交失败,请检查存储相关权限',
   checkOffline: '车牌号校验失败,请检查网络',
   checkRefused: '车牌号校验失败,请重试',
+  added: '新增成功',
+  /** An add whose reply was lost and whose plate could not be looked up. */
+  unknown: '网络异常,车辆新增结果未知,请稍后在车辆绑定中搜索该车牌查看',
 } as const;
+
+/**
+ * The plate lookup after an add whose reply was lost: the plate was free when the add went out, so a vehicle
+ * holding it now (of this organisation, or naming none) is the one added; no vehicle means the add did not take.
+ */
+export function addedVehicleEffect(reply: ApiReply, OrgID: string): Effect {
+  if (reply.kind !== 'response' || reply.status !== 200 || !isSuccess(reply.result)) return 'unknown';
+  const known = reply.result.RtnObj1;
+  if (known === null || known === undefined || known === '') return 'absent';
+  if (!isRecord(known)) return 'unknown';
+  const owner = textOf(known.OrgID);
+  return owner === '' || owner === OrgID ? 'applied' : 'absent';
+}
 
 /** The page's form: the vehicle vocabulary's fields and the few this page adds. */
 export type AddForm = VehicleForm & { TransportCertificate: string; RoadLicence: string };

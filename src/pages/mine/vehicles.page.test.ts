@@ -109,6 +109,8 @@ describe('binding a vehicle', () => {
       fp.http.reply('POST', SEARCH, anApiResult({ RtnObj1: rows(1) }));
       fp.http.once('POST', BIND, () => answer);
       fp.http.reply('POST', BIND, anApiResult({ Message: '绑定成功' }));
+      // Read back after a lost reply: the organisation's vehicle is another one.
+      fp.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ID: 'V-OLD', CarNum: '京A00000' } }));
     };
     await open('/pages/mine/vehicleList');
     await cards()[0]?.find('.van-radio').trigger('click');

@@ -4,7 +4,8 @@
 // the check's refusals and what follows a pick into each slot.
 import { reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiUpload, type UploadFile } from '@/common/api';
+import { apiUpload, type ApiReply, type UploadFile } from '@/common/api';
+import { BOUND_CARD_TEXTS, boundCardEffect } from '@/common/qualification/boundCard';
 import { ANDROID_PERMISSION, usePanduan } from '@/common/panduan';
 import { usePictures } from '@/common/pictures';
 import { checkBankCard, type CardCheck } from '@/common/qualification/cardCheck';
@@ -14,6 +15,7 @@ import { isSuccess } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
 import { useMessageDialog } from '@/common/useMessageDialog';
 import { normaliseIdNumber } from '@/common/validate';
+import { writeOutcome } from '@/common/writeOutcome';
 import { useStore } from '@/store';
 import {
   ADD_BANK,
@@ -61,6 +63,10 @@ export function useBankBinding(options: BankBindingOptions) {
     if (text !== '') dlg.showMessage(text);
   };
   const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
+
+  // The card number of the binding last sent: after a lost reply the payee record tells whether it took.
+  let sentNo = '';
+  const binding = writeOutcome<ApiReply>({ lost: (r) => r.lost === true, readBack: () => boundCardEffect(orgID(), sentNo) });
 
   async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
     const slot = idcardType.value;
@@ -170,15 +176,29 @@ export function useBankBinding(options: BankBindingOptions) {
       AppLogInfoData: appLog === '' ? '' : JSON.stringify(appLog),
     };
     isSubmit.value = false;
-    let reply: Awaited<ReturnType<typeof apiUpload>>;
+    let outcome: Awaited<ReturnType<typeof binding.send>>;
     try {
-      reply = await masked(TEXTS.binding, () => apiUpload(ADD_BANK, files, fields));
+      outcome = await masked(TEXTS.binding, () =>
+        binding.send(() => {
+          sentNo = form.bankNo;
+          return apiUpload(ADD_BANK, files, fields);
+        }),
+      );
     } finally {
       isSubmit.value = true;
     }
-    const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+    if (outcome.kind === 'applied') {
+      dlg.showMessage(BOUND_CARD_TEXTS.bound, { flag: 'opeartion' });
+      return;
+    }
+    if (outcome.kind === 'unknown') {
+      say(BOUND_CARD_TEXTS.unknown);
+      return;
+    }
+    const reply = outcome.reply;
+    const result = reply !== null && reply.kind === 'response' && !reply.lost ? readReplyText(reply.body) : null;
     if (result === null) {
-      if (reply.kind === 'response') log.warn('binding: unreadable reply', reply.status);
+      if (reply?.kind === 'response') log.warn('binding: unreadable reply', reply.status);
       say(TEXTS.bindFailed);
       return;
     }
