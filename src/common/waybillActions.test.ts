@@ -62,8 +62,9 @@ describe('cancellation', () => {
     expect(a.isSubmit.value).toBe(true);
   });
 
-  it('a cancellation lost in transport keeps the driver on the list with the network text', async () => {
+  it('a cancellation lost in transport, the waybill still accepted, keeps the driver on the list with the network text', async () => {
     p.http.failAlways(CANCEL);
+    p.http.reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: aDispatchRecord({ DispatchManagementStatus: '已接单' }) }));
     await a.confirmEvent();
     expect(a.dlg.contentMsg.value).toBe('取消失败,请检查网络');
     expect(p.nav.events).toHaveLength(0);
@@ -93,11 +94,12 @@ describe('ratings', () => {
     expect(refreshed).toBe(1);
   });
 
-  it('a save lost in transport keeps the popup open with its stars', async () => {
+  it('a save lost in transport, no rating on the server, keeps the popup open with its stars', async () => {
     await a.initItems();
     a.Evaluate(aDispatchRecord({ ID: 'D1' }));
     a.changeStar('A', 4);
     p.http.failAlways(SAVE);
+    p.http.reply('GET', 'DispatchManage/GetWaybillEvaluateToWTF', anApiResult({ RtnObj1: [] }));
     await a.submitEvaluate();
     expect(a.dlg.contentMsg.value).toBe('提交失败,请检查网络');
     expect(a.showEvaluate.value).toBe(true);

@@ -13,8 +13,12 @@
 // is that dialog's only question).
 import { reactive, ref, type Ref } from 'vue';
 import { usePlatform } from '@/platform';
-import { apiGet, apiPost, jsonMembers } from './api';
-import { DISPATCH_STATUS, getDispatch, type DispatchId, type DispatchRecord, type WaybillEvaluation } from './dispatch';
+import { apiGet, apiPost, jsonMembers, type ApiReply } from './api';
+import { DISPATCH_STATUS, getDispatch, type DispatchId, type DispatchRecord, type DispatchReply, type WaybillEvaluation } from './dispatch';
+import { writeOutcome, type Effect, type WriteOutcome } from './writeOutcome';
+
+type Reply = ApiReply;
+type Write = ReturnType<typeof writeOutcome<Reply>>;
 import { isRecord, isSuccess, type LoginUser } from './records';
 import { getStoredAsync } from './storageKeys';
 import { useMessageDialog, type PageMessageDialog } from './useMessageDialog';
@@ -25,15 +29,38 @@ export const WAYBILL_ACTION_TEXTS = {
   cancelQuestion: '确定取消该运单吗？',
   cancelling: '取消中',
   cancelNetwork: '取消失败,请检查网络',
+  /** A cancellation whose reply was lost, found done on the server. */
+  cancelled: '运单已取消',
+  cancelUnknown: '网络异常,取消结果未知,请稍后在运单列表中查看',
   submitting: '提交中...',
   noWaybill: '运单编号为空，无法进行评价！',
   submitNetwork: '提交失败,请检查网络',
+  rated: '评价成功',
+  ratingUnknown: '网络异常,评价结果未知,请稍后在运单的“我的评价”中查看',
   fetchNetwork: '获取失败,请检查网络',
 } as const;
 
 /** "该运单状态为" + status + "不允许取消接单！" */
 export function cancelRefusedText(status: unknown): string {
   return `该运单状态为${typeof status === 'string' || typeof status === 'number' ? String(status) : ''}不允许取消接单！`;
+}
+
+/**
+ * What the waybill's state says of a cancellation whose reply was lost: still accepted, it was not cancelled
+ * (nor when loaded or finished since: a cancellation could not have done that); any other state is the
+ * cancellation's doing. A waybill the server no longer gives tells nothing for sure: its refusal may have
+ * another reason.
+ */
+export function cancelEffect(reply: DispatchReply): Effect {
+  if (reply.kind !== 'ok') return 'unknown';
+  const status = reply.record.DispatchManagementStatus;
+  return status === DISPATCH_STATUS.accepted || status === DISPATCH_STATUS.loaded || status === DISPATCH_STATUS.completed ? 'absent' : 'applied';
+}
+
+/** Whether the ratings the server holds of a waybill are the ones sent (by item code and score). */
+export function ratingsHeld(rows: unknown, sent: readonly WaybillEvaluation[]): boolean {
+  const held = Array.isArray(rows) ? rows.filter(isRecord) : [];
+  return sent.length > 0 && sent.every((item) => held.some((r) => text(r.Code) === item.Code && scoreOf(r.Score) === scoreOf(item.Score)));
 }
 
 /** The fresh waybill list that shows the cancellation's answer. */
@@ -183,30 +210,69 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     else dlg.showMessage(cancelRefusedText(status));
   }
 
+  // One cancellation and one rating write per waybill, for as long as the list is open: after a lost reply
+  // the next attempt reads the waybill back first instead of sending again.
+  const cancels = new Map<string, Write>();
+  const ratingWrites = new Map<string, { write: Write; sent: WaybillEvaluation[] }>();
+
+  function cancelWrite(id: DispatchId): Write {
+    const key = String(id);
+    let w = cancels.get(key);
+    if (!w) {
+      w = writeOutcome<Reply>({ lost: (r) => r.lost === true, readBack: async () => cancelEffect(await getDispatch(id)) });
+      cancels.set(key, w);
+    }
+    return w;
+  }
+
+  function ratingWrite(id: DispatchId): { write: Write; sent: WaybillEvaluation[] } {
+    const key = String(id);
+    const known = ratingWrites.get(key);
+    if (known) return known;
+    const own = {
+      sent: [] as WaybillEvaluation[],
+      write: writeOutcome<Reply>({
+        lost: (r) => r.lost === true,
+        readBack: async (): Promise<Effect> => {
+          const reply = await apiGet('DispatchManage/GetWaybillEvaluateToWTF', { ID: id });
+          if (reply.kind !== 'response' || !isSuccess(reply.result)) return 'unknown';
+          const rows = reply.result.RtnObj1;
+          if (!Array.isArray(rows)) return 'unknown';
+          return ratingsHeld(rows, own.sent) ? 'applied' : 'absent';
+        },
+      }),
+    };
+    ratingWrites.set(key, own);
+    return own;
+  }
+
   async function confirmEvent(): Promise<void> {
     if (!isSubmit.value) return;
     isSubmit.value = false;
     dialogs.showLoading({ title: WAYBILL_ACTION_TEXTS.cancelling, mask: true });
-    let reply;
+    const id = DispatchManagementID.value;
+    let outcome: WriteOutcome<Reply> | null;
     try {
-      const appLog = await getStoredAsync('appLogInfo');
-      reply = await apiPost(
-        'DispatchManage/CancelWaybill',
-        jsonMembers({ LoginUserData: store.state.userInfo, DispatchManageInfoData: { ID: DispatchManagementID.value }, AppLogInfoData: appLog }),
-      );
+      outcome = await cancelWrite(id).send(async () => {
+        const appLog = await getStoredAsync('appLogInfo');
+        return apiPost('DispatchManage/CancelWaybill', jsonMembers({ LoginUserData: store.state.userInfo, DispatchManageInfoData: { ID: id }, AppLogInfoData: appLog }));
+      });
     } catch (e) {
       warn('cancellation not sent', e);
-      reply = null;
+      outcome = null;
     } finally {
       dialogs.hideLoading();
       isSubmit.value = true;
     }
-    if (reply === null || reply.kind !== 'response') {
+    // The lost reply's cancellation is on the server: the fresh list shows it, as after its reply.
+    if (outcome?.kind === 'applied') return void (await nav.redirectTo(cancelledListUrl(WAYBILL_ACTION_TEXTS.cancelled)));
+    if (outcome?.kind === 'unknown') return dlg.showMessage(WAYBILL_ACTION_TEXTS.cancelUnknown);
+    if (outcome === null || outcome.kind === 'absent' || outcome.reply.kind !== 'response') {
       dlg.showMessage(WAYBILL_ACTION_TEXTS.cancelNetwork);
       return;
     }
     // Accepted or refused, the fresh list shows the server's word.
-    await nav.redirectTo(cancelledListUrl(text(reply.result.Message)));
+    await nav.redirectTo(cancelledListUrl(text(outcome.reply.result.Message)));
   }
 
   async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<void> {
@@ -258,21 +324,34 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     for (const item of EvaluationData) item.DispatchmanageId = DispatchManagementID.value;
     saving = true;
     dialogs.showLoading({ title: WAYBILL_ACTION_TEXTS.submitting, mask: true });
-    let reply;
+    const rating = ratingWrite(DispatchManagementID.value);
+    let outcome: WriteOutcome<Reply> | null;
     try {
-      reply = await apiPost('DispatchManage/SaveEvaluateIndexToWTF', evaluationSaveBody(store.state.userInfo, EvaluationData.map((i) => ({ ...i }))));
+      outcome = await rating.write.send(() => {
+        rating.sent = EvaluationData.map((i) => ({ ...i }));
+        return apiPost('DispatchManage/SaveEvaluateIndexToWTF', evaluationSaveBody(store.state.userInfo, rating.sent));
+      });
     } catch (e) {
       warn('rating not sent', e);
-      reply = null;
+      outcome = null;
     } finally {
       dialogs.hideLoading();
       saving = false;
     }
-    if (reply === null || reply.kind !== 'response') {
-      // The popup stays with the chosen stars.
+    if (outcome?.kind === 'applied') {
+      // The lost reply's rating is on the server: as after its reply.
+      showEvaluate.value = false;
+      dlg.showMessage(WAYBILL_ACTION_TEXTS.rated);
+      options.onRefresh?.();
+      return;
+    }
+    // The popup stays with the chosen stars.
+    if (outcome?.kind === 'unknown') return dlg.showMessage(WAYBILL_ACTION_TEXTS.ratingUnknown);
+    if (outcome === null || outcome.kind === 'absent' || outcome.reply.kind !== 'response') {
       dlg.showMessage(WAYBILL_ACTION_TEXTS.submitNetwork);
       return;
     }
+    const reply = outcome.reply;
     showEvaluate.value = false;
     dlg.showMessage(text(reply.result.Message));
     if (isSuccess(reply.result)) options.onRefresh?.();

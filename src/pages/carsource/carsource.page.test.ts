@@ -122,9 +122,10 @@ describe('the car-source list', () => {
   });
 
   it.each([
-    { what: 'a refused recall', answer: { body: { IsSuccess: false, Message: '服务器的话' } }, shows: '撤回失败' },
-    { what: 'a recall lost in transport', answer: { fail: 'network' as const }, shows: '提交失败,请检查网络' },
-  ])('$what shows "$shows", releases the mask and reloads nothing', async ({ answer, shows }) => {
+    { what: 'a refused recall', answer: { body: { IsSuccess: false, Message: '服务器的话' } }, shows: '撤回失败', reads: 1 },
+    // The lost reply is read back from the list once; what is shown is not reloaded.
+    { what: 'a recall lost in transport, the source still live', answer: { fail: 'network' as const }, shows: '提交失败,请检查网络', reads: 2 },
+  ])('$what shows "$shows", releases the mask and reloads nothing', async ({ answer, shows, reads }) => {
     serveRows([row(1)]);
     p.http.on('POST', RECALL, () => answer);
     await open('/pages/carsource/list');
@@ -133,7 +134,7 @@ describe('the car-source list', () => {
     await dialogButton('确定');
     expect(dialogText(app)).toBe(shows);
     expect(p.dialogs.loadingShown).toBe(false);
-    expect(queries()).toHaveLength(1);
+    expect(queries()).toHaveLength(reads);
     // Without a stored record the member still goes, as empty text.
     expect(p.http.lastRequestTo(RECALL)?.body?.AppLogInfoData).toBe('""');
   });

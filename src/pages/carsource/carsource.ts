@@ -23,6 +23,10 @@ export const TEXTS = {
   recalling: '撤回中...',
   recallFailed: '撤回失败',
   offline: '提交失败,请检查网络',
+  /** A publication whose reply was lost, found on the server. */
+  published: '发布成功',
+  saveUnknown: '网络异常,发布结果未知,请稍后在车源管理列表中查看',
+  recallUnknown: '网络异常,撤回结果未知,请稍后刷新车源管理列表查看',
   noStorage: '提交失败,请检查存储相关权限',
   saving: '发布中...',
   badData: '车源数据有误，无法显示',
@@ -170,4 +174,20 @@ export function inputnum(typed: string): string {
   const dot = t.indexOf('.');
   if (dot >= 0) t = t.slice(0, dot + 1) + t.slice(dot + 1).replace(/\./g, '');
   return t.replace(/^(\d*\.\d{2})\d+$/, '$1');
+}
+
+/* ---------- reading a write back after a lost reply ---------- */
+
+const CONTENT_FIELDS = ['FreightRequire', 'BearingGoods', 'Remark', 'FHProvince', 'FHCity', 'FHDistrict', 'FHDetailAddr', 'SHProvince', 'SHCity', 'SHDistrict', 'SHDetailAddr'] as const;
+
+/** Whether a listed, live car source holds the record sent: its dates and every field the form fills. */
+export function holdsRecord(row: CarSourceRecord, sent: CarSourceRecord): boolean {
+  if (!isLive(row)) return false;
+  if (getDate(row.OrderStartDate) !== sent.OrderStartDate || getDate(row.OrderEndDate) !== sent.OrderEndDate) return false;
+  return CONTENT_FIELDS.every((f) => textOf(row[f]) === textOf(sent[f]));
+}
+
+/** The list query that finds a car source of the record's own dates. */
+export function findBody(user: LoginUser, start: number, sent: CarSourceRecord): Record<string, unknown> {
+  return listBody(user, start / 10, { startdate: sent.OrderStartDate ?? null, enddate: sent.OrderEndDate ?? null });
 }

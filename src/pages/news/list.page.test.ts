@@ -210,7 +210,8 @@ describe('reading, marking and deleting', () => {
     expect(p.dialogs.toasts()).toEqual([toast]);
     expect(cards()[0]?.text()).toContain(mark ? '内容1' : '内容2');
     expect(app.routes()).toEqual(['pages/news/list']);
-    expect(sent()).toHaveLength(before);
+    // The one list read is the lost change's read-back (the message still unread, or still listed); nothing reloads.
+    expect(sent()).toHaveLength(before + 1);
   });
 
   it('eight quick taps on 删除 send one delete; the row goes and the one toast is 删除成功', async () => {

@@ -20,6 +20,8 @@ export const TEXTS = {
   deleteOffline: '删除失败,请检查网络',
   markFailed: '标记已读失败',
   markOffline: '标记已读失败,请检查网络',
+  markUnknown: '网络异常,标记已读结果未知,请稍后在消息中心查看',
+  deleteUnknown: '网络异常,删除结果未知,请稍后在消息中心的“已读”列表查看',
   view: '查看',
   remove: '删除',
 } as const;
@@ -38,6 +40,16 @@ export function typeLabel(type: unknown): string {
 /** The body of one page of tab `i` (0 unread, 1 read); the read tab's sub-tabs do not change it. */
 export function searchBody(i: number, counter: number, orgID: unknown): Record<string, unknown> {
   return { Start: counter * 10, Limit: 10, ViewMark: i === 1 ? 'YD' : 'WD', DelTag: '1', DriverID: orgID ?? '' };
+}
+
+/**
+ * What the message lists say of a change whose reply was lost, from where the message is found: marked read, it
+ * is listed as read, not as unread; deleted, it is no longer listed as read.
+ */
+export function changeEffect(change: 'read' | 'delete', unread: 'found' | 'none' | 'unknown', read: 'found' | 'none' | 'unknown'): 'applied' | 'absent' | 'unknown' {
+  if (change === 'delete') return read === 'found' ? 'absent' : read === 'none' ? 'applied' : 'unknown';
+  if (unread === 'found') return 'absent';
+  return read === 'found' ? 'applied' : 'unknown';
 }
 
 /** A row as the list shows it: its date already in "yyyy-MM-dd hh:mm:ss". */

@@ -16,7 +16,16 @@ export const DEAL_TEXTS = {
   confirmed: '已确认',
   detail: '明细',
   reset: '重置',
+  confirmOffline: '确认失败,请检查网络',
+  confirmFailed: '确认失败',
+  confirmUnknown: '网络异常,确认结果未知,请稍后下拉刷新银行交易记录查看',
 } as const;
+
+/** What the transactions say of a confirmation whose reply was lost: the row confirmed, not confirmed, or not found. */
+export function confirmEffect(row: DealRecord | null): 'applied' | 'absent' | 'unknown' {
+  if (row === null) return 'unknown';
+  return isConfirmed(row) ? 'applied' : 'absent';
+}
 
 /** A row of either list; the server may send more fields, which travel on untouched. */
 export interface DealRecord {

@@ -1,7 +1,7 @@
 // Decisions of the complaint centre: its tabs, the page query, what a row and
 // the detail show, the kinds of the add form, its checks and request bodies.
 import { jsonMembers } from '@/common/api';
-import { formatDateBoxFull } from '@/common/dates';
+import { formatDateBoxFull, readServerDate } from '@/common/dates';
 import { periodText } from '@/common/periods';
 import type { ComplaintAdviceRecord, LoginUser } from '@/common/records';
 
@@ -21,6 +21,12 @@ export const TEXTS = {
   noID: '投诉建议编号为空，无法进行评价！',
   submitting: '提交中...',
   offline: '提交失败,请检查网络',
+  /** A filing whose reply was lost and whose read-back could not tell. */
+  filingUnknown: '网络异常,提交结果未知,请稍后在投诉建议“受理中”列表查看',
+  /** A rating whose reply was lost and whose read-back could not tell. */
+  ratingUnknown: '网络异常,评价结果未知,请稍后在投诉建议“已受理”列表查看',
+  filed: '提交成功',
+  rated: '评价成功',
   serverError: '提交失败,请检查存储相关权限',
   resolved: '已解决',
   resolving: '解决中',
@@ -106,4 +112,44 @@ export function evaluateBody(user: LoginUser, id: unknown, score: unknown, opini
     ...jsonMembers({ LoginUserData: user, ComplaintAdviceInfoData: { ID: id, SatisfactionScore: score, Opinion: opinion } }),
     access_token: JSON.stringify(token),
   };
+}
+
+/* ---------- reading a write back after a lost reply ---------- */
+
+/** How far the phone's clock may run ahead of the server's and a filing still count as the one just sent. */
+export const CLOCK_SLACK_MS = 10 * 60 * 1000;
+
+/** A filing as it was sent: its text, its kind and when the phone sent it. */
+export interface Filing {
+  content: string;
+  type: string;
+  sentAt: number;
+}
+
+/**
+ * One page of the driver's complaints of one acceptance state, for the read-back of a write: a filing is
+ * looked for among those of the last week (Remark "1"), a rating among all accepted ones.
+ */
+export function readBackBody(status: 'WSL' | 'YSL', start: number, limit: number, userID: unknown): Record<string, unknown> {
+  const body: Record<string, unknown> = { Start: start, Limit: limit, AcceptanceStatus: status, DelTag: '1', InputterID: userID ?? '' };
+  if (status === 'WSL') body.Remark = '1';
+  return body;
+}
+
+/**
+ * Whether a listed complaint is the filing sent: the same text, the same kind where the row names one, and
+ * filed no earlier than the sending (give or take the clocks' difference). An older complaint of the same
+ * words is another one.
+ */
+export function isFiling(row: ComplaintAdviceRecord, filing: Filing): boolean {
+  if (row.Content !== filing.content) return false;
+  const type = row.AdviceType;
+  if (typeof type === 'string' && type !== '' && type !== filing.type) return false;
+  const filed = readServerDate(row.InputDate);
+  return filed !== null && filed.getTime() >= filing.sentAt - CLOCK_SLACK_MS;
+}
+
+/** Whether a listed complaint carries the rating sent: its stars and its text. */
+export function carriesRating(row: ComplaintAdviceRecord, score: unknown, opinion: string): boolean {
+  return stars(row.SatisfactionScore) === stars(score) && (row.Opinion ?? '') === opinion;
 }

@@ -262,3 +262,79 @@ export const DELETE_NETWORK = '删除失败,请检查网络';
 
 /** The handed-over waybill record cannot be read. */
 export const BAD_RECORD = '运单信息有误，请返回重新进入';
+
+/* ---------- reading a save back after a lost reply ---------- */
+
+/** A save whose reply was lost and whose read-back could not tell. */
+export function saveUnknownText(mode: Mode): string {
+  return `网络异常,${mode === 1 ? '装' : '卸'}货结果未知,请稍后重新进入本页或在运单列表中查看`;
+}
+export const DELETE_UNKNOWN = '网络异常,删除结果未知,请稍后重新进入本页查看';
+
+function sameValue(a: Value, b: Value): boolean {
+  const t = (v: Value): string => (isNull(v) ? '' : String(v).trim());
+  const x = t(a);
+  const y = t(b);
+  if (x === y) return true;
+  return x !== '' && y !== '' && Number(x) === Number(y);
+}
+
+/** Whether the waybill's state shows a completing save ("YWC"): loaded for a loading, finished for an unloading. */
+export function completedEffect(mode: Mode, status: unknown): 'applied' | 'absent' | 'unknown' {
+  if (mode === 1) {
+    if (status === '已装货' || status === '已完成') return 'applied';
+    return status === '已接单' ? 'absent' : 'unknown';
+  }
+  if (status === '已完成') return 'applied';
+  return status === '已装货' ? 'absent' : 'unknown';
+}
+
+/**
+ * Whether the goods rows read back hold a part save ("BF"): for each entry sent, the weight and count that
+ * differ from what the row held before, and its new pictures beside the stored ones. All there: saved;
+ * none of it: not saved; some: no telling. What the save would not have changed tells nothing; a save that
+ * changes nothing at all counts as not saved, since sending it again doubles nothing.
+ */
+export function partSaveEffect(mode: Mode, sent: readonly SaveEntry[], before: readonly GoodsRow[], after: unknown): 'applied' | 'absent' | 'unknown' {
+  if (!Array.isArray(after)) return 'unknown';
+  const rows = (after as unknown[]).filter((r): r is GoodsDetailRow => typeof r === 'object' && r !== null && !Array.isArray(r));
+  let there = 0;
+  let missing = 0;
+  for (const e of sent) {
+    const id = 'OrderGoodsDetailID' in e ? e.OrderGoodsDetailID : e.ID;
+    const was = before.find((r) => sameValue(r.ID, id));
+    const now = rows.find((r) => sameValue(r.ID, id));
+    if (!was || !now) return 'unknown';
+    const parts: [Value, Value, Value][] =
+      mode === 1
+        ? [[(e as LoadingEntry).ShippingWeight, was.ShippingWeight, now.ShippingWeight], [(e as LoadingEntry).LoadingQuantity, was.LoadingQuantity, now.LoadingQuantity]]
+        : [[(e as UnloadingEntry).LandedWeight, was.LandedWeight, now.LandedWeight], [(e as UnloadingEntry).UnloadingQuantity, was.UnloadingQuantity, now.UnloadingQuantity]];
+    for (const [value, old, held] of parts) {
+      if (value === undefined || value === '' || sameValue(value, old)) continue;
+      if (sameValue(value, held)) there++;
+      else if (sameValue(old, held)) missing++;
+      else return 'unknown';
+    }
+    const added = (mode === 1 ? (e as LoadingEntry).ShipmentUrlList : (e as UnloadingEntry).UnloadUrlList).length;
+    if (added > 0) {
+      const stored = (mode === 1 ? now.ShipmentUrlList : now.UnloadUrlList) ?? [];
+      const count = Array.isArray(stored) ? stored.length : 0;
+      if (count >= was.imgArr.length + added) there++;
+      else if (count <= was.imgArr.length) missing++;
+      else return 'unknown';
+    }
+  }
+  // A save that would change nothing visible is sent again as harmlessly as it went: nothing of it to double.
+  if (there === 0) return 'absent';
+  return missing === 0 ? 'applied' : 'unknown';
+}
+
+/** Whether a stored picture is still among the rows read back. */
+export function pictureHeld(rows: unknown, id: TextOrNumber): boolean | null {
+  if (!Array.isArray(rows)) return null;
+  return (rows as unknown[]).some((r) => {
+    if (typeof r !== 'object' || r === null) return false;
+    const row = r as GoodsDetailRow;
+    return [...(row.ShipmentUrlList ?? []), ...(row.UnloadUrlList ?? [])].some((p) => sameValue(p.ID, id));
+  });
+}

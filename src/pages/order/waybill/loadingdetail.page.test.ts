@@ -99,12 +99,14 @@ describe('loading', () => {
   it.each([
     { what: 'an accepted cancellation opens the waybill list', answer: { body: anApiResult({ Message: '取消成功' }) }, route: 'pages/order/waybill/list', toast: '取消成功' },
     { what: 'a refused one goes back', answer: { body: { IsSuccess: false, Message: '已装货不能取消' } }, route: null, toast: '已装货不能取消' },
-    { what: 'a lost one keeps the question open', answer: { fail: 'network' as const }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败,请检查网络' },
+    { what: 'a lost one, the waybill still accepted, keeps the question open', answer: { fail: 'network' as const }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败,请检查网络' },
     { what: 'an HTTP error is a failure, not an answer', answer: { status: 405, body: { Message: 'use POST' } }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败，请稍后重试' },
     { what: 'a reply that is no result is a failure', answer: { body: '<html>busy</html>' }, route: 'pages/order/waybill/loadingdetail', toast: '取消失败，请稍后重试' },
   ])('$what', async ({ answer, route, toast }) => {
     p.http.otherwise(() => ({ body: anApiResult() }));
     p.http.on('GET', CANCEL, () => answer);
+    // What a lost reply is read back from.
+    p.http.reply('POST', 'DispatchManage/GetDispatch', anApiResult({ RtnObj1: aDispatchRecord({ ID: 'D1', DispatchManagementStatus: '已接单' }) }));
     await open('loadingdetail');
     await button('取消运单')?.trigger('click');
     await settle();

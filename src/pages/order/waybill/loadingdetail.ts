@@ -17,6 +17,9 @@ export const TEXTS = {
   cancelQuestion: '确定取消该运单吗？',
   cancelling: '取消中',
   cancelOffline: '取消失败,请检查网络',
+  /** A cancellation whose reply was lost, found done on the server. */
+  cancelled: '运单已取消',
+  cancelUnknown: '网络异常,取消结果未知,请稍后在运单列表中查看',
   /** The server answered with an error, or with no result at all. */
   cancelFailed: '取消失败，请稍后重试',
   notNow: '当前时间不允许操作卸货',
