@@ -82,7 +82,8 @@ async function trajectoryMap(page: Page): Promise<Locator> {
   await card.getByRole('button', { name: '地图' }).click();
   const map = page.locator('[data-route="pages/order/DlocalMap"]');
   await map.locator('path.leaflet-interactive').waitFor();
-  await map.locator('.map-view__callout-tip').first().waitFor();
+  // On a small phone the shared callout of the phone and the loading place may have no room: the list has it.
+  await map.locator('.map-view__callout').first().waitFor();
   return map;
 }
 
@@ -100,8 +101,9 @@ function intersect(a: Rect, b: Rect): boolean {
 
 /**
  * What is wrong with the callouts as drawn: a callout not wholly inside the map, one on a
- * control (the zoom buttons, the scale), or a marker inside the map whose text no callout
- * shows. Empty when all is well.
+ * control (the zoom buttons, the scale), one that points at no marker or carries the text of
+ * a marker it does not point at, or a marker whose text is neither in a callout nor in the
+ * list. Empty when all is well.
  */
 async function calloutFaults(within: Locator): Promise<string[]> {
   const seen = await within.locator('.map-view__canvas').evaluate((canvas) => {
@@ -112,15 +114,25 @@ async function calloutFaults(within: Locator): Promise<string[]> {
     return {
       frame: rect(canvas),
       controls: [...canvas.querySelectorAll('.leaflet-control')].map((c) => ({ name: c.className, ...rect(c) })),
-      tips: [...canvas.querySelectorAll('.map-view__callout-tip')].map((t) => ({
-        text: (t as HTMLElement).innerText,
-        parts: Math.max(1, t.querySelectorAll('.map-view__tip-part').length),
-        ...rect(t),
-      })),
+      tips: [...canvas.querySelectorAll<HTMLElement>('.map-view__callout-tip')].map((t) => {
+        const r = rect(t);
+        // A callout slid along its side has its arrow moved back onto the marker by this much.
+        const arrow = parseFloat(getComputedStyle(t).getPropertyValue('--callout-arrow') || '0');
+        const side = (['top', 'bottom', 'left', 'right'] as const).find((s) => t.classList.contains(`leaflet-tooltip-${s}`)) ?? 'top';
+        // The place its arrow points at: the tip of the marker picture (27 × 36, its tip 13 px in) it opens from.
+        const points = {
+          top: { x: r.x + r.width / 2 + arrow, y: r.y + r.height + 6 + 36 },
+          bottom: { x: r.x + r.width / 2 + arrow, y: r.y - 6 },
+          right: { x: r.x - 6 - 14, y: r.y + r.height / 2 + arrow + 18 },
+          left: { x: r.x + r.width + 6 + 13, y: r.y + r.height / 2 + arrow + 18 },
+        }[side];
+        return { text: t.innerText, kinds: (t.querySelector<HTMLElement>('.map-view__tip')?.dataset.kinds ?? '').split(' '), points, ...r };
+      }),
       // Where each marker with something to say stands: its picture's tip, 13 of its 27 px across, at its bottom.
       talking: [...canvas.querySelectorAll('.leaflet-marker-icon.map-view__pin--callout')].map((p) => {
         const r = p.getBoundingClientRect();
-        return { x: r.x + 13, y: r.y + r.height };
+        const kind = [...p.classList].find((c) => c.startsWith('map-view__pin--') && c !== 'map-view__pin--callout')?.slice('map-view__pin--'.length) ?? '';
+        return { kind, x: r.x + 13, y: r.y + r.height };
       }),
       listed: canvas.closest('.map-view')?.querySelectorAll('.map-view__callout').length ?? 0,
     };
@@ -134,11 +146,20 @@ async function calloutFaults(within: Locator): Promise<string[]> {
       faults.push(`${label} leaves the map: ${JSON.stringify({ tip, frame })}`);
     for (const c of seen.controls) if (intersect(tip, c)) faults.push(`${label} covers ${c.name}`);
   }
+  // Every marker with a callout has its text in the list, whether its callout found room on the map or not.
   if (seen.talking.length !== seen.listed) faults.push(`${seen.listed} markers are listed, ${seen.talking.length} drawn with a callout`);
-  const inside = (p: { x: number; y: number }) => p.x >= frame.x && p.x <= frame.x + frame.width && p.y >= frame.y && p.y <= frame.y + frame.height;
-  const expected = seen.talking.filter(inside).length;
-  const shown = seen.tips.reduce((n, t) => n + t.parts, 0);
-  if (shown < expected) faults.push(`${expected} markers inside the map have a callout, ${shown} texts are shown`);
+  const apart = (a: { x: number; y: number }, b: { x: number; y: number }) => Math.hypot(a.x - b.x, a.y - b.y);
+  for (const tip of seen.tips) {
+    const label = JSON.stringify(tip.text.slice(0, 12));
+    const target = seen.talking.filter((m) => apart(m, tip.points) <= 3).sort((a, b) => apart(a, tip.points) - apart(b, tip.points))[0];
+    if (!target) {
+      faults.push(`${label} points at no marker: ${JSON.stringify({ at: tip.points, markers: seen.talking })}`);
+      continue;
+    }
+    // Markers at one place (24 px) share their callout; no other marker's text may ride along.
+    const here = seen.talking.filter((m) => apart(m, target) <= 24).map((m) => m.kind).sort();
+    if (JSON.stringify([...tip.kinds].sort()) !== JSON.stringify(here)) faults.push(`${label} carries ${tip.kinds.join(', ')} but points at ${here.join(', ')}`);
+  }
   return faults;
 }
 
@@ -153,10 +174,14 @@ async function drag(page: Page, canvas: Locator, dx: number, dy: number): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** Waits until the map's callouts stand inside it, clear of its controls; a screenshot of how they stand either way. */
-async function expectCalloutsInside(page: Page, map: Locator, shot: string): Promise<void> {
+/**
+ * Waits until the map's callouts stand inside it, clear of its controls, each speaking for its own markers;
+ * a screenshot of how they stand either way. Answers how many callouts the map shows.
+ */
+async function expectCalloutsInside(page: Page, map: Locator, shot: string): Promise<number> {
   try {
     await expect.poll(async () => (await calloutFaults(map)).join('\n'), { timeout: 5000 }).toBe('');
+    return await map.locator('.map-view__callout-tip').count();
   } finally {
     await screenshot(shot, page);
   }
@@ -175,20 +200,21 @@ describe('callouts inside their map', () => {
         throw e;
       });
       await map.locator('.map-view').scrollIntoViewIfNeeded();
-      expect(await map.locator('.map-view__callout-tip').count()).toBeGreaterThan(0);
-      await expectCalloutsInside(page, map, shot);
+      let shown = await expectCalloutsInside(page, map, shot);
 
       // The callouts are laid out again for the new scale and for the new place.
       const canvas = map.locator('.map-view__canvas');
       const zoom = Number(await canvas.getAttribute('data-zoom'));
       await map.getByRole('button', { name: '放大' }).click();
       await expect.poll(async () => Number(await canvas.getAttribute('data-zoom'))).toBe(zoom + 1);
-      await expectCalloutsInside(page, map, `${shot}-zoomed`);
+      shown += await expectCalloutsInside(page, map, `${shot}-zoomed`);
       const pin = map.locator('.leaflet-marker-icon').first();
       const before = (await pin.boundingBox())!;
       await drag(page, canvas, -90, 70);
       await expect.poll(async () => (await pin.boundingBox())!.x).toBeLessThan(before.x - 40);
-      await expectCalloutsInside(page, map, `${shot}-moved`);
+      shown += await expectCalloutsInside(page, map, `${shot}-moved`);
+      // A callout with no room is left to the list, but a map whose callouts never find room says nothing.
+      expect(shown).toBeGreaterThan(0);
       expect(pageErrors(page)).toEqual([]);
     });
   });

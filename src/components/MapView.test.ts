@@ -89,6 +89,18 @@ describe('map view', () => {
     w.unmount();
   });
 
+  it('keeps words, numbers, dates and the parts of a place whole where a callout and its list row wrap', async () => {
+    const content = '当前运单收货地为\n河南省郑州市金水区花园路1号\n定位时间 2025-06-30 12:00:00';
+    const w = await drawn({}, { markers: [{ id: 0, latitude: 39.93, longitude: 116.42, iconPath: 'static/img/sloc.png', callout: { content } }] });
+    const whole = ['当前运单收货地为', '河南省', '郑州市', '金水区', '花园路', '1号', '定位时间', '2025-06-30', '12:00:00'];
+    for (const drawnText of [w.find('.map-view__tip'), w.find('.map-view__callout .map-view__text')]) {
+      expect(drawnText.findAll('.map-view__whole').map((r) => r.text())).toEqual(whole);
+      // The text itself is what the page gave, line breaks and all.
+      expect(drawnText.element.textContent).toBe(content);
+    }
+    w.unmount();
+  });
+
   it('stands the page\'s notice over the map', async () => {
     const w = await drawn({}, { markers: [], polyline: [], notice: '该订单暂无发货地和收货地位置' });
     expect(w.find('[role="status"]').text()).toBe('该订单暂无发货地和收货地位置');

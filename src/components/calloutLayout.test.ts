@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calloutBox, calloutOffset, layoutCallouts, overlaps, pinBox, type Box, type CalloutInput, type CalloutScene, type PlacedCallout } from './calloutLayout';
+import { CALLOUT_TEXT_WIDTHS, calloutBox, calloutOffset, layoutCallouts, overlaps, pinBox, SAME_PLACE_PX, type Box, type CalloutInput, type CalloutPart, type CalloutScene, type PlacedCallout } from './calloutLayout';
+import { textPieces } from './mapView';
 
 /** A 390 × 300 map whose callouts are 120 × 60, a scale bar at the bottom left, zoom buttons at the top right. */
 const FRAME: Box = { x: 0, y: 0, w: 390, h: 300 };
@@ -52,14 +53,14 @@ describe('placing the callouts', () => {
     expect(placed(items, controls ? { controls } : {})).toEqual(want);
   });
 
-  it('joins a callout that finds no free side to the one in its way', () => {
-    // Wide callouts of three markers in a row: the third finds every side taken and joins the first.
+  it('leaves a callout that finds no free side to the list rather than joining it to the one in its way', () => {
+    // Wide callouts of three markers in a row: the third finds every side taken.
     const out = placed([callout('currentloc', 200, 150), callout('sloc', 230, 150), callout('cartrajectory', 260, 150)], {
       measure: (parts) => ({ w: 380, h: 60 * parts.length }),
       frame: { x: 0, y: 0, w: 1000, h: 1000 },
       controls: [],
     });
-    expect(out.map((c) => c.kinds)).toEqual([['currentloc', 'cartrajectory'], ['sloc']]);
+    expect(out.map((c) => c.kinds)).toEqual([['currentloc'], ['sloc']]);
   });
 
   it('opens each side from the tip of the marker\'s picture, with a gap for the arrow', () => {
@@ -73,10 +74,29 @@ describe('placing the callouts', () => {
   });
 });
 
+/** A text's width in the callout's 12 px type: a Chinese character 12 px, a space 3, any other 7. */
+const widthOf = (text: string) => [...text].reduce((w, ch) => w + (/\s/.test(ch) ? 3 : /[\u3400-\u9fff]/.test(ch) ? 12 : 7), 0);
+
+/** The lines a text wraps into at `textWidth`, breaking only between its pieces, as the browser does. */
+function wrapped(content: string, textWidth: number): string[] {
+  const lines: string[] = [''];
+  for (const piece of textPieces(content)) {
+    if (piece.kind === 'break') lines.push('');
+    else {
+      const last = lines[lines.length - 1] ?? '';
+      if (piece.kind === 'whole' && last.trim() !== '' && widthOf(last + piece.text) > textWidth) lines.push(piece.text);
+      else lines[lines.length - 1] = last + piece.text;
+    }
+  }
+  return lines.map((l) => l.trim());
+}
+
 /**
  * The maps as a phone draws them: 390 or 360 px wide, Leaflet's zoom buttons at the top right
- * and its scale at the bottom left, each 10 px in. Text is 12 px a character and 17 px a line,
- * wrapped at the text width, in a box with 7 px of padding and border on each side.
+ * and its scale at the bottom left, each 10 px in. Text is 17 px a line, wrapped at the text
+ * width between its pieces only (a piece wider than that widens the callout), in a box with
+ * 7 px of padding and border on each side; a shared callout marks each text with a 12 px dot
+ * and parts them with 9 px.
  */
 function phoneMap(width: number, height = 300): Pick<CalloutScene, 'frame' | 'controls' | 'measure'> {
   return {
@@ -86,13 +106,16 @@ function phoneMap(width: number, height = 300): Pick<CalloutScene, 'frame' | 'co
       { x: 10, y: height - 28, w: 82, h: 18 },
     ],
     measure: (parts, textWidth = 200) => {
-      const lines = parts.flatMap((p) => p.content.split('\n')).map((l) => Math.max(1, l.length) * 12);
-      const textW = Math.min(textWidth, Math.max(...lines));
-      const rows = lines.reduce((n, w) => n + Math.ceil(w / textW), 0);
-      return { w: textW + 14, h: rows * 17 + 14 };
+      const dot = parts.length > 1 ? 12 : 0;
+      const lines = parts.map((p) => wrapped(p.content, textWidth - dot));
+      const textW = Math.max(...lines.flat().map(widthOf)) + dot;
+      return { w: textW + 14, h: lines.flat().length * 17 + (parts.length - 1) * 9 + 14 };
     },
   };
 }
+
+/** The rows of text a callout shows, as the phone map's measure wraps them. */
+const rowsOf = (c: PlacedCallout) => c.parts.flatMap((p: CalloutPart) => wrapped(p.content, c.textWidth));
 
 const UNLOADING = '当前运单收货地为\n河南省 郑州市 金水区\n花园路1号';
 const PHONE = '您当前所在的位置为\n北京市 北京市 东城区\n\n定位时间 2025-06-30 12:00:00';
@@ -162,7 +185,7 @@ describe('keeping every callout inside its map', () => {
     const map = phoneMap(360);
     const at = { x: 30, y: 200 };
     const [c] = layoutCallouts([{ at, part: { kind: 'sloc', content: UNLOADING } }], { ...map, pins: [pinBox(at)] });
-    expect(c).toMatchObject({ side: 'top', textWidth: 200 });
+    expect(c).toMatchObject({ side: 'top', textWidth: CALLOUT_TEXT_WIDTHS[0] });
     expect(c!.slide).toBeGreaterThan(0);
     expect(c!.box).toEqual(calloutBox(at, { w: c!.box.w, h: c!.box.h }, 'top', c!.slide));
     expect(calloutOffset('top', c!.slide)).toEqual([c!.slide, -36]);
@@ -221,5 +244,57 @@ describe('keeping every callout inside its map', () => {
     expect(out.map((c) => c.parts.map((p) => p.kind))).toEqual([['currentloc'], ['sloc'], ['cartrajectory']]);
     for (const c of out) expect(faults(c, map)).toEqual([]);
     for (const [i, a] of out.entries()) for (const b of out.slice(i + 1)) expect(overlaps(a.box, b.box)).toBe(false);
+  });
+});
+
+const LONG_PHONE = '您当前所在的位置为\n北京市 北京市 东城区\n\n定位时间 2025-06-30 12:00:00';
+const LONG_LOADING = '当前运单发货地为\n北京市 北京市 东城区\n东华门街道二十三号院三号楼二十三层\n定位时间 2025-06-30 08:30:00';
+const LONG_UNLOADING = '当前运单收货地为\n河南省 郑州市 金水区\n金水东路二十三号院三号楼二十三层\n定位时间 2025-06-30 12:00:00';
+const VEHICLE = '车辆当前所在位置';
+
+describe('maps with long addresses', () => {
+  const part = (kind: string, content: string, x: number, y: number): CalloutInput => ({ at: { x, y }, part: { kind, content } });
+  const scenes = [
+    {
+      scene: 'the unloading map after a drag: the vehicle 45 px from the unloading place',
+      items: (w: number) => [part('currentloc', LONG_PHONE, w / 2 - 60, 110), part('sloc', LONG_UNLOADING, w / 2 + 10, 250), part('cartrajectory', VEHICLE, w / 2 + 40, 218)],
+    },
+    {
+      scene: 'the unloading map as it starts',
+      items: (w: number) => [part('currentloc', LONG_PHONE, w / 2, 140), part('sloc', LONG_UNLOADING, w / 2 - 75, 286), part('cartrajectory', VEHICLE, w / 2 + 5, 245)],
+    },
+    {
+      scene: 'an order\'s position map',
+      items: (w: number) => [part('currentloc', LONG_PHONE, w / 2, 150), part('floc', LONG_LOADING, w / 2 - 40, 60), part('sloc', LONG_UNLOADING, w / 2 + 30, 260)],
+    },
+    {
+      scene: 'the loading map, the phone at the loading place',
+      items: (w: number) => [part('currentloc', LONG_PHONE, w / 2 - 40, 170), part('floc', LONG_LOADING, w / 2 - 38, 171)],
+    },
+  ];
+  const cases = [390, 360].flatMap((w) => scenes.map((s) => ({ ...s, w })));
+
+  it.each(cases)('$scene ($w px): each callout speaks for its own markers only, whole and wide', ({ items: of, w }) => {
+    const map = phoneMap(w);
+    const items = of(w);
+    const out = layoutCallouts(items, { ...map, pins: items.map((i) => pinBox(i.at)) });
+    for (const c of out) {
+      // Only markers at the place the callout points at put their text in it.
+      const speaksFor = items.filter((i) => Math.hypot(i.at.x - c.at.x, i.at.y - c.at.y) <= SAME_PLACE_PX).map((i) => i.part.kind);
+      expect(c.parts.map((p) => p.kind)).toEqual(speaksFor);
+      expect(faults(c, map)).toEqual([]);
+      // Wrapped at a width that leaves it a callout, not a column of short rows.
+      expect(c.textWidth).toBeGreaterThanOrEqual(160);
+      expect(c.box.h, rowsOf(c).join('|')).toBeLessThanOrEqual(c.box.w);
+    }
+    for (const [i, a] of out.entries()) for (const b of out.slice(i + 1)) expect(overlaps(a.box, b.box)).toBe(false);
+    console.log(w, JSON.stringify(out.map((c) => ({ k: c.parts.map((p) => p.kind), s: c.side, tw: c.textWidth, w: c.box.w, h: c.box.h, rows: rowsOf(c) }))));
+  });
+
+  it.each([
+    { text: LONG_LOADING, rows: ['当前运单发货地为', '北京市 北京市 东城区', '东华门街道二十三号院三号楼二十三层', '定位时间 2025-06-30 08:30:00'] },
+  ])('keeps words, numbers and dates whole when it wraps', ({ text, rows }) => {
+    expect(wrapped(text, 240)).toEqual(rows);
+    expect(wrapped(text, 160)).toEqual(['当前运单发货地为', '北京市 北京市 东城区', '东华门街道二十三号院三号楼', '二十三层', '定位时间 2025-06-30', '08:30:00']);
   });
 });

@@ -3,8 +3,10 @@
 // callout is drawn wholly inside the map and clear of its controls (the zoom
 // buttons, the scale) or not at all: where its side would leave the map, it
 // slides along that side with its arrow still on the marker, and where no side
-// has room its text wraps narrower. Kept pure: the view measures and hands in
-// the scene, in the map's pixels.
+// has room its text wraps narrower, but never into a column. A callout speaks
+// only for the markers it points at: one with no room is left to the list under
+// the map, never merged into a neighbour's. Kept pure: the view measures and
+// hands in the scene, in the map's pixels.
 
 /** A point or a box in the map's own pixels, from its top left corner. */
 export interface ScreenPoint {
@@ -28,14 +30,36 @@ export const PIN = { width: 27, height: 36, anchorX: 13, anchorY: 36 } as const;
 /** Markers this close (in pixels) stand at the same place and share one callout. */
 export const SAME_PLACE_PX = 24;
 
-/** The widths (px) a callout's text may wrap at, the widest first: a narrower one is taller but fits where the wide one does not. */
-export const CALLOUT_TEXT_WIDTHS: readonly number[] = [200, 160, 120];
-
-/** The gap a callout keeps from its marker, where its arrow points. */
-const CALLOUT_GAP = 6;
+/**
+ * The widths (px) a callout's text may wrap at, the widest first: a narrower one is taller but fits where the wide
+ * one does not. A long address wrapped narrower than the last is a column nobody reads; the list has it whole.
+ */
+export const CALLOUT_TEXT_WIDTHS: readonly number[] = [240, 200, 160];
 
 /** What a callout keeps free of the map's edge: its shadow stays inside too. */
 const FRAME_MARGIN = 4;
+
+/**
+ * How much taller than at the widest text a callout may grow by narrowing it: a text broken into many more rows
+ * is a column nobody reads, and the list under the map has it whole.
+ */
+const MAX_NARROWED_GROWTH = 1.25;
+
+/** The callout's padding and border on both sides together, beyond its text. */
+const CALLOUT_CHROME = 14;
+
+/**
+ * The widths the text may wrap at on a map of this width: those whose callout can stand inside it at all.
+ * The narrowest always stays, however small the map.
+ */
+export function textWidthsFor(mapWidth: number): number[] {
+  const room = mapWidth - 2 * FRAME_MARGIN - CALLOUT_CHROME;
+  const fitting = CALLOUT_TEXT_WIDTHS.filter((w) => w <= room);
+  return fitting.length > 0 ? fitting : CALLOUT_TEXT_WIDTHS.slice(-1);
+}
+
+/** The gap a callout keeps from its marker, where its arrow points. */
+const CALLOUT_GAP = 6;
 
 /** What a callout keeps free around a control or another callout, so that rounding never lets them touch. */
 const CLEARANCE = 2;
@@ -173,14 +197,20 @@ interface Group {
 /** A way a callout fits: its side's place in the order and how much narrower than the widest its text wraps. */
 type Fit = Omit<PlacedCallout, 'at' | 'parts'> & { rank: number; narrowed: number };
 
-/** Every way the group's callout fits inside `room` and off `obstacles`: each side that has room, at each text width. */
-function fits(group: Group, measure: CalloutScene['measure'], room: Box, obstacles: readonly Box[]): Fit[] {
+/**
+ * Every way the group's callout fits inside `room` and off `obstacles`: each side that has room, at each text width.
+ * A narrower width is tried only while the text keeps to about as many rows as at the widest: past that it is a column.
+ */
+function fits(group: Group, measure: CalloutScene['measure'], widths: readonly number[], room: Box, obstacles: readonly Box[]): Fit[] {
   const found: Fit[] = [];
   let last: { w: number; h: number } | null = null;
-  for (const [narrowed, textWidth] of CALLOUT_TEXT_WIDTHS.entries()) {
+  let tallest = Infinity;
+  for (const [narrowed, textWidth] of widths.entries()) {
     const size = measure(group.parts, textWidth);
     // Text already narrower than this wraps the same way.
     if (last && last.w === size.w && last.h === size.h) continue;
+    if (narrowed === 0) tallest = size.h * MAX_NARROWED_GROWTH;
+    else if (size.h > tallest) break;
     last = size;
     for (const [rank, side] of CALLOUT_SIDES.entries()) {
       const across = slidesAcross(side);
@@ -209,6 +239,8 @@ function remembered(measure: CalloutScene['measure']): CalloutScene['measure'] {
 /** What the placing works with, in the map's pixels. */
 interface Room {
   measure: CalloutScene['measure'];
+  /** The text widths this map's width allows, the widest first. */
+  widths: number[];
   frame: Box;
   /** The frame less its margin. */
   inside: Box;
@@ -222,13 +254,13 @@ type Placed = PlacedCallout & { group: number };
 interface Placing {
   placed: Placed[];
   cost: number;
-  /** Callouts left out because other callouts took their room, each with the one in its way. */
-  blocked: { group: number; into: number }[];
+  /** How many callouts of markers in view found no room: the list under the map has their texts. */
+  left: number;
 }
 
 /** Places the groups one after the other in `order`, each where it fits best around those before it. */
 function placeInOrder(groups: readonly Group[], order: readonly number[], room: Room): Placing {
-  const placing: Placing = { placed: [], cost: 0, blocked: [] };
+  const placing: Placing = { placed: [], cost: 0, left: 0 };
   for (const index of order) {
     const group = groups[index];
     // A marker whose place is out of view has no callout on the map; the list under it has its text.
@@ -237,19 +269,15 @@ function placeInOrder(groups: readonly Group[], order: readonly number[], room: 
     const others = room.pins.filter((p) => !own(p));
     // Covering a marker weighs most, then a narrower text, then a side further down the order, then sliding.
     const cost = (f: Fit) => others.filter((p) => overlaps(p, f.box)).length * 10 + f.narrowed * 4 + f.rank + Math.abs(f.slide) / SLIDE_PER_SIDE;
-    const options = fits(group, room.measure, room.inside, [...room.controls, ...placing.placed.map((p) => grown(p.box, CLEARANCE))]);
+    const options = fits(group, room.measure, room.widths, room.inside, [...room.controls, ...placing.placed.map((p) => grown(p.box, CLEARANCE))]);
     const best = options.reduce<Fit | null>((b, f) => (!b || cost(f) < cost(b) ? f : b), null);
     if (best) {
       const { rank: _r, narrowed: _n, ...fit } = best;
       placing.placed.push({ at: group.at, parts: group.parts, ...fit, group: index });
       placing.cost += cost(best);
-      continue;
+    } else {
+      placing.left += 1;
     }
-    // Left out: because of the callouts placed before it, or because the map has no room for it at all.
-    const inTheWay = fits(group, room.measure, room.inside, room.controls)
-      .map((f) => placing.placed.find((p) => overlaps(grown(p.box, CLEARANCE), f.box)))
-      .find((p) => p !== undefined);
-    if (inTheWay) placing.blocked.push({ group: index, into: inTheWay.group });
   }
   return placing;
 }
@@ -275,10 +303,10 @@ function orders(n: number): number[][] {
  * marker outside the map has none there. Each callout opens to the side that fits
  * best: in the order top, bottom, right, left, sliding as little as it can; its text
  * wraps narrower where no side has room for it, or where that keeps the other
- * markers free. Callouts are placed in the markers' order, or in another where that
- * leaves fewer of them out. When every order leaves one out for want of room among
- * the others, it joins the callout in its way and the placing starts again; one the
- * map has no room for at all is left to the list under the map.
+ * markers free, as long as that does not make it a column. Callouts
+ * are placed in the markers' order, or in another where that leaves fewer of them
+ * out. One that finds no room, among the others or on the map at all, is left to the
+ * list under the map: a callout never carries the text of a marker it does not point at.
  */
 export function layoutCallouts(items: readonly CalloutInput[], scene: CalloutScene): PlacedCallout[] {
   const groups: Group[] = [];
@@ -287,33 +315,26 @@ export function layoutCallouts(items: readonly CalloutInput[], scene: CalloutSce
     if (near) near.parts.push(item.part);
     else groups.push({ at: item.at, parts: [item.part] });
   }
-  const widest = CALLOUT_TEXT_WIDTHS[0] ?? 200;
+  const widths = textWidthsFor(scene.frame.w);
+  const widest = widths[0] ?? 200;
   if (scene.frame.w <= 0 || scene.frame.h <= 0) {
     // A map without a size yet (hidden, or not laid out) has no inside to keep to; it is placed again once it has one.
     return groups.map((g) => ({ ...g, side: 'top' as const, slide: 0, textWidth: widest, box: calloutBox(g.at, scene.measure(g.parts, widest), 'top') }));
   }
   const room: Room = {
     measure: remembered(scene.measure),
+    widths,
     frame: scene.frame,
     inside: grown(scene.frame, -FRAME_MARGIN),
     controls: scene.controls.map((c) => grown(c, CLEARANCE)),
     pins: scene.pins,
   };
-  for (;;) {
-    let best: Placing | null = null;
-    for (const order of orders(groups.length)) {
-      const placing = placeInOrder(groups, order, room);
-      const better = !best || placing.blocked.length < best.blocked.length || (placing.blocked.length === best.blocked.length && placing.cost < best.cost);
-      if (better) best = placing;
-      if (placing.blocked.length === 0 && placing.cost === 0) break;
-    }
-    const clash = best?.blocked[0];
-    const into = clash && groups[clash.into];
-    const joining = clash && groups[clash.group];
-    if (!best || !clash || !into || !joining) {
-      return (best?.placed ?? []).sort((a, b) => a.group - b.group).map(({ group: _, ...callout }) => callout);
-    }
-    into.parts.push(...joining.parts);
-    groups.splice(clash.group, 1);
+  let best: Placing | null = null;
+  for (const order of orders(groups.length)) {
+    const placing = placeInOrder(groups, order, room);
+    const better = !best || placing.left < best.left || (placing.left === best.left && placing.cost < best.cost);
+    if (better) best = placing;
+    if (placing.left === 0 && placing.cost === 0) break;
   }
+  return (best?.placed ?? []).sort((a, b) => a.group - b.group).map(({ group: _, ...callout }) => callout);
 }

@@ -74,6 +74,9 @@ function t(v: unknown): string {
 
 const line = (...parts: unknown[]): string => parts.map(t).join(' ');
 
+/** A place's region line (province, city, district); none at all when the record names none of them. */
+const regionLine = (...parts: unknown[]): string[] => (parts.every((p) => t(p).trim() === '') ? [] : [line(...parts)]);
+
 function timeLine(label: string, date: string): string[] {
   return date === '' || date === EMPTY_DATE ? [] : [`${label} ${date}`];
 }
@@ -96,11 +99,11 @@ export function phoneOrderCallout(reading: PhoneReading): string {
 export type ProvinceField = 'OrderInfo_ConsignorProvince' | 'ConsignorProvince';
 
 export function waybillLoadingCallout(r: MapRecord, s: MapSummary, province: ProvinceField, timeLabel = '定位时间'): string {
-  return ['当前运单发货地为', line(r[province], r.ConsignorCity, r.ConsignorArea), t(r.ConsignorDetaiAddr), ...timeLine(timeLabel, s.ZHDate)].join('\n');
+  return ['当前运单发货地为', ...regionLine(r[province], r.ConsignorCity, r.ConsignorArea), t(r.ConsignorDetaiAddr), ...timeLine(timeLabel, s.ZHDate)].join('\n');
 }
 
 export function waybillUnloadingCallout(r: MapRecord, s: MapSummary, timeLabel = '定位时间'): string {
-  return ['当前运单收货地为', line(r.ConsigneeProvince, r.ConsigneeCity, r.ConsigneeArea), t(r.ConsigneeDetaiAddr), ...timeLine(timeLabel, s.XHDate)].join('\n');
+  return ['当前运单收货地为', ...regionLine(r.ConsigneeProvince, r.ConsigneeCity, r.ConsigneeArea), t(r.ConsigneeDetaiAddr), ...timeLine(timeLabel, s.XHDate)].join('\n');
 }
 
 export function orderLoadingCallout(r: MapRecord): string {

@@ -115,12 +115,12 @@ describe('taps', () => {
     expect(dataOf(lastUrl())).toBe('"D1"');
   });
 
-  it('"运输轨迹" opens the position map with the whole row', async () => {
+  it('"运输轨迹" opens the position map with the whole row and its places\' addresses where the map reads them', async () => {
     await open([row()]);
     await button('运输轨迹')?.trigger('click');
     await settle();
     expect(lastUrl()).toMatch(/^\/pages\/order\/localMap\?data=/);
-    expect(JSON.parse(dataOf(lastUrl()))).toEqual(row());
+    expect(JSON.parse(dataOf(lastUrl()))).toMatchObject({ ...row(), ConsignorDetaiAddr: '北京市东华门街道1号', ConsigneeDetaiAddr: '郑州市花园路1号' });
   });
 
   it('the consignor line dials the trimmed number and opens the detail too; the consignee line only dials', async () => {

@@ -3,6 +3,8 @@ import { aLoginUser } from '@test/support/builders';
 import { cardButtons, detailUrl, loadTime, mapUrl, phoneNumber, showsLoadTime, showsPrice, type OwnerDispatchRow } from './trackingCard';
 import { dateModeOf, trackingBody } from './trackingTabList';
 import { periodCode } from '@/common/periods';
+import { decodeData } from '@/common/queryData';
+import { localMapView, NO_SUMMARY, type MapRecord } from '../../localMap';
 
 const OWNER = aLoginUser({ OrgID: 'ORG-O1' });
 
@@ -81,7 +83,44 @@ describe('the tracking card', () => {
   it('hands the detail the JSON text of DispatchManage_ID and the map the whole row', () => {
     expect(decodeURIComponent(detailUrl(row()).split('data=')[1] ?? '')).toBe('"D1"');
     expect(decodeURIComponent(detailUrl(row({ DispatchManage_ID: 42 })).split('data=')[1] ?? '')).toBe('42');
-    expect(JSON.parse(decodeURIComponent(mapUrl(row()).split('data=')[1] ?? ''))).toEqual(row());
+    expect(JSON.parse(decodeURIComponent(mapUrl(row()).split('data=')[1] ?? ''))).toMatchObject(row());
     expect(mapUrl(row())).toMatch(/^\/pages\/order\/localMap\?data=/);
+  });
+});
+
+describe('the 运输轨迹 map of a completed waybill', () => {
+  const PLACES = { OrderOnline_FLatitude: '39.935343', OrderOnline_FLongitude: '116.422793', OrderOnline_SLatitude: '34.752952', OrderOnline_SLongitude: '113.631831' };
+  const ORDER_PARTS = {
+    OrderInfo_ConsignorProvince: '北京市',
+    OrderInfo_ConsignorCity: '北京市',
+    OrderInfo_ConsignorArea: '东城区',
+    OrderInfo_ConsignorDetaiAddr: '东华门街道1号',
+    OrderInfo_ConsigneeProvince: '河南省',
+    OrderInfo_ConsigneeCity: '郑州市',
+    OrderInfo_ConsigneeArea: '金水区',
+    OrderInfo_ConsigneeDetaiAddr: '花园路1号',
+  };
+  const reading = { latitude: 36.1, longitude: 117.2, province: '', city: '', district: '', street: '', streetNum: '' };
+
+  /** The callouts the position map draws for the row the card hands it. */
+  function callouts(r: OwnerDispatchRow): string[] {
+    const handed = decodeData<MapRecord>(new URLSearchParams(mapUrl(r).split('?')[1]).get('data'));
+    if (!handed.ok) throw new Error(handed.error);
+    return localMapView(handed.value, NO_SUMMARY, reading, '10:00:00').markers.map((m) => m.callout?.content ?? '');
+  }
+
+  it.each([
+    {
+      case: 'the row\'s own address lines, whole, not named twice by the order\'s parts',
+      row: { ...PLACES, ...ORDER_PARTS, DispatchManage_ConsignorDetaiAddr: '北京市北京市东城区东华门街道1号', DispatchManage_ConsigneeDetaiAddr: ' 河南省郑州市金水区花园路1号 ' },
+      shows: ['当前运单发货地为\n北京市北京市东城区东华门街道1号', '当前运单收货地为\n河南省郑州市金水区花园路1号'],
+    },
+    {
+      case: 'the order\'s address parts where the row has no address line',
+      row: { ...PLACES, ...ORDER_PARTS, DispatchManage_ConsignorDetaiAddr: null },
+      shows: ['当前运单发货地为\n北京市 北京市 东城区\n东华门街道1号', '当前运单收货地为\n河南省 郑州市 金水区\n花园路1号'],
+    },
+  ])('names each place by $case', ({ row: r, shows }) => {
+    expect(callouts(row(r))).toEqual(shows);
   });
 });

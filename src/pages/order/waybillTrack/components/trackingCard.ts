@@ -93,4 +93,24 @@ export function phoneNumber(row: OwnerDispatchRow, side: 'Consignor' | 'Consigne
 }
 
 export const detailUrl = (row: OwnerDispatchRow): string => `${PAGES.detail}?data=${encodeData(row.DispatchManage_ID ?? null)}`;
-export const mapUrl = (row: OwnerDispatchRow): string => `${PAGES.map}?data=${encodeData(row)}`;
+type Side = 'Consignor' | 'Consignee';
+
+/**
+ * The address fields the position map reads of a waybill's place, from the row's own place: its one address
+ * line (`DispatchManage_…DetaiAddr`, the line the card shows), whole, with no region parts to name it twice;
+ * a row without that line gives the order's address parts (`OrderInfo_…`) instead.
+ */
+function mapPlace(row: OwnerDispatchRow, side: Side): Record<string, string> {
+  const province = side === 'Consignor' ? 'OrderInfo_ConsignorProvince' : 'ConsigneeProvince';
+  const line = shown(row[`DispatchManage_${side}DetaiAddr`]).trim();
+  const order = (part: string) => shown(row[`OrderInfo_${side}${part}`]).trim();
+  const [p, c, a, d] = line !== '' ? ['', '', '', line] : [order('Province'), order('City'), order('Area'), order('DetaiAddr')];
+  return { [province]: p, [`${side}City`]: c, [`${side}Area`]: a, [`${side}DetaiAddr`]: d };
+}
+
+/** The record the position map is handed: the whole row, with the places' address in the fields the map reads. */
+export function mapRecord(row: OwnerDispatchRow): Record<string, unknown> {
+  return { ...row, ...mapPlace(row, 'Consignor'), ...mapPlace(row, 'Consignee') };
+}
+
+export const mapUrl = (row: OwnerDispatchRow): string => `${PAGES.map}?data=${encodeData(mapRecord(row))}`;
