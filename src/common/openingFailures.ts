@@ -40,6 +40,8 @@ export const OPENING_NAMES = {
   score: '信用评分',
   vehicle: '车辆信息',
   payee: '收款人信息',
+  goods: '货物明细',
+  order: '订单信息',
 } as const;
 
 /** The text for what failed, named in the order it failed. */

@@ -14,14 +14,20 @@
 //
 // A refresh (pull-down, tab change, filter change) starts a new generation on
 // the control; a reply that belongs to an older generation is dropped, so a
-// late page never lands in a list that has started again. A load that brings
-// no page (a transport failure, an error status such as 500 or 401, a reply
-// without a row list) ends as failed: the list shows its failure text, which a
-// tap or a pull retries, and the page counter stays where it was.
+// late page never lands in a list that has started again.
+//
+// Rows, a total beside them (`summary`) and the empty view are drawn only from
+// a reply read as a page (`readPage`): it came, with a 2xx status, its body is
+// a result envelope that is no refusal, and its rows are a list of records.
+// Anything else (no reply, an error status such as 500, an error page, a
+// refusal, rows or a summary of the wrong types) ends the load as failed: the
+// list shows its failure text, never "empty", which a tap or a pull retries,
+// and the page counter stays where it was. A loader that reads a reply itself
+// hands it through `readPage` too, so this rule lives here alone.
 import { onMounted, onUnmounted, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { usePlatform, type TimerHandle } from '@/platform';
 import type { ApiReply } from './api';
-import { isSuccess } from './records';
+import { isFailure, isRecord, isSuccess, type ApiResult } from './records';
 
 /* ---------- options handed to the list ---------- */
 
@@ -153,9 +159,52 @@ export interface PageRequest {
  */
 export type PageLoad<Row> =
   | ApiReply<unknown>
+  /** Rows the page has made or read itself: never straight from a reply's body (see `readPage`). */
   | { kind: 'rows'; rows: Row[]; total?: number | string | null }
+  /** A reply that `readPage` found to be no page: the load fails. */
+  | PageFailure
   /** Nothing was asked for (e.g. a gate the loader checks first): the load ends quietly, rows stay. */
   | { kind: 'skipped' };
+
+/** A reply that is no page: none came (`offline`), or what came cannot be drawn (`unreadable`). */
+export interface PageFailure {
+  kind: 'noPage';
+  failure: 'offline' | 'unreadable';
+}
+
+export type TotalKey = 'RtnValue1' | 'RtnValue2' | 'RtnValue3';
+
+export interface ReadPageOptions {
+  /** Which member holds the total of rows on the server; null where the page reads no total. */
+  total?: TotalKey | null;
+  /** The row list of a result where it is not simply `RtnObj1` (e.g. a total of 0 that takes no rows). */
+  rowsOf?: (result: ApiResult) => unknown;
+}
+
+function readTotal(value: unknown): number | null {
+  if (value === null || value === undefined || value === '') return null;
+  const n = typeof value === 'number' ? value : Number(String(value).trim());
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+/**
+ * The one rule of what a list may draw: a reply is a page only when it came with a 2xx status, its body
+ * is a result envelope that is no refusal and its rows are a list of records (a success that counts 0
+ * rows may leave them out). Anything else is a failure, never an empty page.
+ */
+export function readPage<Row>(reply: ApiReply<unknown>, opts: ReadPageOptions = {}): { kind: 'rows'; rows: Row[]; total: number | null } | PageFailure {
+  if (reply.kind !== 'response') return { kind: 'noPage', failure: 'offline' };
+  if (reply.status < 200 || reply.status >= 300) return { kind: 'noPage', failure: 'unreadable' };
+  const result = reply.result;
+  // A refusal draws no rows, whatever it carries; a body that is no envelope reads as one without rows.
+  if (isFailure(result)) return { kind: 'noPage', failure: 'unreadable' };
+  const totalKey = opts.total === undefined ? 'RtnValue1' : opts.total;
+  const total = totalKey === null ? null : readTotal(result[totalKey]);
+  const raw = opts.rowsOf ? opts.rowsOf(result) : result.RtnObj1;
+  if (raw == null && total === 0 && isSuccess(result)) return { kind: 'rows', rows: [], total };
+  if (!Array.isArray(raw) || !raw.every(isRecord)) return { kind: 'noPage', failure: 'unreadable' };
+  return { kind: 'rows', rows: raw as Row[], total };
+}
 
 export type PagedListVariant =
   /** Loads when the page is mounted; pulling down and scrolling to the end load the pages. */
@@ -165,11 +214,18 @@ export type PagedListVariant =
   /** The empty view "搜索不到任何结果哦" shows at once; pages load only when the page starts a search; a refresh empties the rows. */
   | 'search';
 
-export interface PagedListOptions<Row> {
+export interface PagedListOptions<Row, Summary = never> {
   load: (page: PageRequest) => Promise<PageLoad<Row>>;
   variant?: PagedListVariant;
   /** Which member of the reply holds the total of rows on the server. */
-  total?: 'RtnValue1' | 'RtnValue2' | 'RtnValue3';
+  total?: TotalKey;
+  /** The row list of a result where it is not simply `RtnObj1`. */
+  rowsOf?: (result: ApiResult) => unknown;
+  /**
+   * A figure shown beside the rows (a sum of amounts), read from each page's result; null when the
+   * result does not hold one of the right type, which fails the load. See `summary` of the list.
+   */
+  summary?: (result: ApiResult) => Summary | null;
   /** Per-row formatting of a received row (dates, amounts). */
   format?: (row: Row) => Row;
   /** Wait before the request leaves (the grab hall waits 1000 ms). */
@@ -206,9 +262,16 @@ const VARIANTS: Record<PagedListVariant, { down: DownOptionInput; up: UpOptionIn
   },
 };
 
-export interface PagedList<Row> {
+/** Where the list stands: nothing read yet, the last load read as a page, or the last load failed. */
+export type ListState = 'waiting' | 'read' | 'failed';
+
+export interface PagedList<Row, Summary = never> {
   /** The rows the page shows, in server order, page after page. */
   rows: Ref<Row[]>;
+  /** Whether the rows come from a read page; a figure made from the rows is shown only once one was read. */
+  state: Ref<ListState>;
+  /** The latest page's summary; null until one is read, and again when a first page fails. */
+  summary: Ref<Summary | null>;
   listControl: ShallowRef<ListControl | null>;
   downOption: DownOption;
   /** Also holds the page counter: `upOption.page.num`. */
@@ -227,13 +290,7 @@ export interface PagedList<Row> {
   reachBottom: (control?: ListControl) => Promise<void>;
 }
 
-function readTotal(value: unknown): number | null {
-  if (value === null || value === undefined || value === '') return null;
-  const n = typeof value === 'number' ? value : Number(String(value).trim());
-  return Number.isFinite(n) && n >= 0 ? n : null;
-}
-
-export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
+export function usePagedList<Row, Summary = never>(opts: PagedListOptions<Row, Summary>): PagedList<Row, Summary> {
   const { clock, log } = usePlatform();
   const variant = VARIANTS[opts.variant ?? 'standard'];
   const rows = ref([]) as Ref<Row[]>;
@@ -241,6 +298,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
   const downOption = reactive(mergeDown(opts.down, mergeDown(variant.down))) as DownOption;
   const upOption = reactive(mergeUp(opts.up, mergeUp(variant.up))) as UpOption;
   const isInit = ref(false);
+  const state = ref<ListState>('waiting');
+  const summary = ref(null) as Ref<Summary | null>;
   const totalKey = opts.total ?? 'RtnValue1';
 
   function listInit(control: ListControl): void {
@@ -294,39 +353,41 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
     }
     if (superseded()) return;
 
-    if (answer.kind === 'failed') return control.endErr();
     if (answer.kind === 'skipped') return control.endErr({ silent: true });
-    // An error status (500, 401 …) is no page: the list shows its failure, not "no rows".
-    if (answer.kind === 'response' && (answer.status < 200 || answer.status >= 300)) {
-      log.warn('list page refused', answer.status);
-      return control.endErr();
-    }
-
-    let page: Row[];
-    let total: number | null;
+    let read: { kind: 'rows'; rows: Row[]; total: number | null } | PageFailure;
+    let figure: Summary | null = null;
     try {
-      const raw = answer.kind === 'rows' ? answer.rows : answer.result.RtnObj1;
-      total = readTotal(answer.kind === 'rows' ? answer.total : answer.result[totalKey]);
-      // A success that counts 0 rows may leave the rows out; any other reply without a row list
-      // (an error page, a refusal, a record) is no page either.
-      const noRows = answer.kind === 'response' && raw == null && total === 0 && isSuccess(answer.result);
-      if (!Array.isArray(raw) && !noRows) {
-        log.warn('list page without rows');
-        return control.endErr();
+      if (answer.kind === 'rows') read = { kind: 'rows', rows: answer.rows, total: readTotal(answer.total) };
+      else if (answer.kind === 'noPage') read = answer;
+      else {
+        read = readPage<Row>(answer, { total: totalKey, rowsOf: opts.rowsOf });
+        if (read.kind === 'rows' && opts.summary) {
+          figure = opts.summary(answer.result);
+          if (figure === null) read = { kind: 'noPage', failure: 'unreadable' };
+        }
       }
-      const received = Array.isArray(raw) ? (raw as Row[]) : [];
-      page = opts.format ? received.map(opts.format) : received;
+      if (read.kind === 'rows' && opts.format) read = { ...read, rows: read.rows.map(opts.format) };
     } catch (err) {
       log.warn('list page unreadable', err);
+      read = { kind: 'noPage', failure: 'unreadable' };
+    }
+    if (read.kind === 'noPage') {
+      log.warn('list page failed:', read.failure);
+      state.value = 'failed';
+      // A failed first page leaves no figure standing for the rows it would have replaced.
+      if (num === 1) summary.value = null;
       return control.endErr();
     }
 
+    const page = read.rows;
     upOption.page.num = counter + 1;
     rows.value = num === 1 ? page : [...rows.value, ...page];
+    state.value = 'read';
+    if (opts.summary) summary.value = figure;
     // One end per load: the list itself looks again once the new rows are drawn (a second end
     // after the redraw could end the next page's load instead).
-    if (total === null) control.endSuccess(page.length);
-    else control.endBySize(page.length, total);
+    if (read.total === null) control.endSuccess(page.length);
+    else control.endBySize(page.length, read.total);
   }
 
   function emptyClick(): void {
@@ -345,6 +406,8 @@ export function usePagedList<Row>(opts: PagedListOptions<Row>): PagedList<Row> {
 
   return {
     rows,
+    state,
+    summary,
     listControl,
     downOption,
     upOption,

@@ -212,6 +212,8 @@ describe('paged list', () => {
       ['rows that are not a list', { body: { IsSuccess: true, RtnObj1: { ID: 'x' }, RtnValue1: 'abc' } }],
       ['a refusal without rows', { body: { IsSuccess: false, Message: '查询失败', RtnObj1: null, RtnValue1: 0 } }],
       ['a success without rows that counts some', { body: { IsSuccess: true, RtnValue1: 5 } }],
+      ['a refusal that carries rows', { body: { IsSuccess: false, Message: '查询失败', RtnObj1: [{ ID: 'R0', Name: 'r0' }], RtnValue1: 1 } }],
+      ['rows that are no records', { body: { IsSuccess: true, RtnObj1: ['r0', 'r1'], RtnValue1: 2 } }],
     ])('%s is a failed load, not an empty list: a tap and a pull ask for the same page again', async (_name, answer) => {
       p.http.on('POST', PATH, () => answer);
       w = await mountProbe();

@@ -124,7 +124,11 @@ const OPENINGS: Opening[] = [
     wrong: anApiResult({ RtnObj1: 110101199001011234 }),
     // The organisation record here has no card of its own: only the payee could make the badge "已绑定".
     serve: () => serveProfile(p, { org: { ...NAMED_ORG, PBankNo: '' }, vehicle: { CarNum: PLATE }, score: '4' }),
-    showsNothingOf: () => expect(app.top().find('.mine__badge').text()).toBe('未绑定'),
+    // Was "未绑定" (offering to bind a card): a failed lookup says nothing about a card.
+    showsNothingOf: () => {
+      expect(app.top().find('.mine__badge').text()).toBe('—');
+      expect(app.top().find('button.mine__badge').exists()).toBe(false);
+    },
   },
   {
     page: 'the wallet menu',
@@ -176,8 +180,10 @@ const OPENINGS: Opening[] = [
     serve: () => logIn(p),
     url: '/pourShort/index/index',
     user: DRIVER,
+    // Was "你现在没有进行中的运单": a list that was not read says nothing about what is in progress.
     showsNothingOf: () => {
-      expect(app.text()).toContain('你现在没有进行中的运单');
+      expect(app.text()).not.toContain('你现在没有进行中的运单');
+      expect(app.text()).toContain('加载失败，点击重新加载');
       expect(sentTo(p, 'saveLocation')).toEqual([]);
     },
     // Already said in its own words when offline.

@@ -199,6 +199,19 @@ describe('bank-card badge', () => {
     expect(badge()).toBe('未绑定');
   });
 
+  it('says nothing about a card while its lookup is out, and "未绑定" once it answered none', async () => {
+    platform();
+    const release = p.http.hold('User/GetServer');
+    await open();
+    expect(badge()).toBe('—');
+    await app.top().find('.mine__badge').trigger('click');
+    await settle(app);
+    expect(app.top().find('.mine__chooser').exists() && app.top().find('.mine__chooser').isVisible()).toBe(false);
+    await release();
+    await settle(app);
+    expect(badge()).toBe('未绑定');
+  });
+
   it('"未绑定" opens the chooser; "本人" fetches the record and opens the own-card form', async () => {
     platform();
     await open();

@@ -17,6 +17,8 @@ export const MINE_TEXTS = {
   ownCard: '本人',
   ownersCard: '车主',
   cancel: '取消',
+  /** The badge while no lookup has told whether a card is bound. */
+  cardUnknown: '—',
 } as const;
 
 export const MINE_PAGES = {

@@ -59,12 +59,15 @@ describe('grouping and badge', () => {
   });
 
   it.each([
-    ['', '未绑定'],
-    [null, '未绑定'],
-    [undefined, '未绑定'],
-    ['6222 **** ', '已绑定'],
-  ])('IDCard %j shows %s', (held, badge) => {
-    expect(bankBadge(held)).toBe(badge);
+    ['', true, '未绑定'],
+    [null, true, '未绑定'],
+    [undefined, true, '未绑定'],
+    ['6222 **** ', true, '已绑定'],
+    // A lookup that is out or failed: no word about a card unless one is held.
+    ['', false, null],
+    ['6222 **** ', false, '已绑定'],
+  ])('IDCard %j, lookups answered %s, shows %s', (held, known, badge) => {
+    expect(bankBadge(held, known)).toBe(badge);
   });
 });
 

@@ -81,9 +81,14 @@ export function maskIdNumber(khrsfzjhm: unknown): string {
   return groupByFour(/^\d{7,}$/.test(text) ? maskMiddle(text) : text);
 }
 
-/** The badge: whether a card (own, or the payee's) is held. */
-export function bankBadge(IDCard: string | null | undefined): string {
-  return IDCard ? PROFILE_TEXTS.bound : PROFILE_TEXTS.notBound;
+/**
+ * The badge: whether a card (own, or the payee's) is held. "未绑定" only once both lookups of a fetch were
+ * answered; while one is out or after one failed, a held card still shows, else the badge says nothing
+ * (null) and offers no binding: a failed lookup does not say that the driver has no card.
+ */
+export function bankBadge(IDCard: string | null | undefined, known = true): string | null {
+  if (IDCard) return PROFILE_TEXTS.bound;
+  return known ? PROFILE_TEXTS.notBound : null;
 }
 
 function joinWeb(wabUrl: string, path: string): string {
@@ -158,6 +163,8 @@ export interface ProfileHeader {
   CarNum: Ref<string>;
   /** Masked card or payee number; never shown, only whether one is held. */
   IDCard: Ref<string>;
+  /** Both card lookups of the latest fetch were answered, so an empty `IDCard` means no card. */
+  cardKnown: Ref<boolean>;
   AuditStatus: Ref<string | null>;
   /** null until a score has been read: a failed or pending load shows no stars. */
   Score: Ref<number | null>;
@@ -189,6 +196,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
   const PName = ref('');
   const CarNum = ref('');
   const IDCard = ref('');
+  const cardKnown = ref(false);
   const AuditStatus = ref<string | null>(null);
   const Score = ref<number | null>(null);
   const Human_Face = ref('');
@@ -197,6 +205,18 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
   const cardOrder = replyOrder();
   const scoreOrder = replyOrder();
   const plateOrder = replyOrder();
+  // How the two card lookups of the latest fetch ended: known once both were answered, unknown after a failure.
+  let cardFetch = 0;
+  const cardReads = { org: false, payee: false };
+  function cardRead(card: number, which: 'org' | 'payee', answered: boolean): void {
+    if (card !== cardFetch) return;
+    if (!answered) {
+      cardKnown.value = false;
+      return;
+    }
+    cardReads[which] = true;
+    if (cardReads.org && cardReads.payee) cardKnown.value = true;
+  }
   // Header fetches whose organisation reply is still out: the mask stays up until the last is in.
   let masked = 0;
 
@@ -241,6 +261,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
       const reply = await apiGet<OrgRecord>('User/GetOrg', { OrgID: orgID() });
       answered = reply.kind === 'response';
       const got = readFor(OPENING_NAMES.org, reply, (r) => (isRecord(r.RtnObj1) ? (r.RtnObj1 as OrgRecord) : null));
+      if (form === 'driver') cardRead(card, 'org', got.kind !== 'failed');
       if (got.kind !== 'ok' || !orgOrder.take(seq)) return;
       const record = got.value;
       PName.value = textOf(record.PName);
@@ -253,6 +274,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     } catch (e) {
       log.warn('organisation record not fetched:', reason(e));
       openings.failed(OPENING_NAMES.org, 'unreadable');
+      if (form === 'driver') cardRead(card, 'org', false);
     } finally {
       if (form === 'driver') {
         releaseMask();
@@ -280,12 +302,14 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     try {
       const reply = await apiGet<Record<string, unknown>>('User/GetServer', { OrgID: orgID(), IDCard: '' });
       const got = readFor(OPENING_NAMES.payee, reply, recordOrNone);
+      cardRead(card, 'payee', got.kind !== 'failed');
       const payee = got.kind === 'ok' ? got.value.record : null;
       if (payee === null || !cardOrder.take(card)) return;
       IDCard.value = maskIdNumber(payee.khrsfzjhm);
     } catch (e) {
       log.warn('payee not fetched:', reason(e));
       openings.failed(OPENING_NAMES.payee, 'unreadable');
+      cardRead(card, 'payee', false);
     }
   }
 
@@ -296,6 +320,9 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
       dialogs.showLoading({ title: PROFILE_TEXTS.headerLoading, mask: true });
       // The card number and the payee share one order: the later reply of the newest fetch decides.
       const card = cardOrder.send();
+      cardFetch = card;
+      cardReads.org = false;
+      cardReads.payee = false;
       void fetchOrg(card);
       void fetchScore();
       void fetchPayee(card);
@@ -305,7 +332,7 @@ export function useProfileHeader(form: ProfileForm): ProfileHeader {
     }
   }
 
-  return { PName, CarNum, IDCard, AuditStatus, Score, Human_Face, getuserinfo, GetVehicle };
+  return { PName, CarNum, IDCard, cardKnown, AuditStatus, Score, Human_Face, getuserinfo, GetVehicle };
 }
 
 /* ---------- the credit chart ---------- */

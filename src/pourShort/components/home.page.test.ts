@@ -44,11 +44,12 @@ describe('the in-progress card', () => {
     expect(sentTo(p, 'saveLocation').map((r) => r.body?.waybillId)).toEqual(['W1']);
   });
 
+  // A refusal or no reply showed "no waybill in progress" before: they show the failure now.
   it.each([
-    ['lists none in progress any more (received elsewhere or voided): the report stops', () => p.http.reply('POST', path('waybillList'), ok({ list: [], total: 0, totalPage: 0 })), 0],
-    ['refuses the list: the report goes on', () => p.http.reply('POST', path('waybillList'), refused('系统繁忙')), 3],
-    ['does not answer: the report goes on', () => p.http.failOnce(path('waybillList')), 3],
-  ])('when a new home finds the service %s', async (_what, nextReply, reports) => {
+    ['lists none in progress any more (received elsewhere or voided): the report stops', () => p.http.reply('POST', path('waybillList'), ok({ list: [], total: 0, totalPage: 0 })), 0, '你现在没有进行中的运单'],
+    ['refuses the list: the report goes on', () => p.http.reply('POST', path('waybillList'), refused('系统繁忙')), 3, '加载失败，点击重新加载'],
+    ['does not answer: the report goes on', () => p.http.failOnce(path('waybillList')), 3, '加载失败，点击重新加载'],
+  ])('when a new home finds the service %s', async (_what, nextReply, reports, shows) => {
     p.http.reply('POST', path('saveLocation'), ok(1));
     await openHome([aShortWaybill({ id: 'W1' })]);
     nextReply();
@@ -56,7 +57,7 @@ describe('the in-progress card', () => {
     await settle(app);
     await control(app, '首页').trigger('click');
     await settle(app);
-    expect(app.text()).toContain('你现在没有进行中的运单');
+    expect(app.text()).toContain(shows);
     await vi.advanceTimersByTimeAsync(180_000);
     expect(sentTo(p, 'saveLocation').map((r) => r.body?.waybillId)).toEqual(Array(reports).fill('W1'));
   });
@@ -70,12 +71,17 @@ describe('the in-progress card', () => {
     expect(detailQuery()).toEqual({ id: 'W7', btnState: '0' });
   });
 
-  it('a list that cannot be read leaves the empty state; one without a reply says so', async () => {
+  it('a list without a reply says so and shows its failure, which a tap asks again', async () => {
     p.http.failOnce(path('waybillList'), 'network');
-    await openHome();
+    await openHome([aShortWaybill({ id: 'W3' })]);
     expect(p.dialogs.toasts()).toEqual(['网络异常，请稍后重试']);
     expect(p.dialogs.loadingShown).toBe(false);
-    expect(app.text()).toContain('你现在没有进行中的运单');
+    expect(app.text()).not.toContain('你现在没有进行中的运单');
+    await app.top().find('.pour-home__failed').trigger('click');
+    await settle(app);
+    expect(sentTo(p, 'waybillList')).toHaveLength(2);
+    expect(app.text()).not.toContain('加载失败，点击重新加载');
+    expect(app.top().find('[data-test="waybill-card"]').exists()).toBe(true);
   });
 });
 

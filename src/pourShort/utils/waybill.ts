@@ -59,3 +59,13 @@ export function pageOf(data: unknown): { list: ShortHaulWaybill[]; total: number
   };
   return { list, total: count(page?.total), totalPage: count(page?.totalPage) };
 }
+
+/**
+ * A `waybillList` reply's `data` read as a page: a record whose `list` is a list of records; null for
+ * anything else, which says nothing about the plate's waybills (never an empty page).
+ */
+export function waybillPageOf(data: unknown): { list: ShortHaulWaybill[]; total: number; totalPage: number } | null {
+  const page = recordOf<{ list?: unknown }>(data);
+  if (page === null || !Array.isArray(page.list) || !page.list.every((row: unknown) => recordOf(row) !== null)) return null;
+  return pageOf(data);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { aLoginUser } from '@test/support/builders';
-import { formatRow, listBody, orderIdOf, priceText, takenRows } from './order-drive';
+import { formatRow, listBody, listedRows, orderIdOf, priceText } from './order-drive';
 
 describe('waybills of an order', () => {
   it.each([
@@ -23,12 +23,13 @@ describe('waybills of an order', () => {
   });
 
   it.each([
-    ['0', [{ CarNum: 'A' }], 0],
-    [0, [{ CarNum: 'A' }], 0],
-    ['2', [{ CarNum: 'A' }, { CarNum: 'B' }], 2],
-    ['2', null, 0],
-  ])('total %j with rows %j takes %i', (total, rows, n) => {
-    expect(takenRows(rows, total)).toHaveLength(n);
+    ['0', [{ CarNum: 'A' }], []],
+    [0, [{ CarNum: 'A' }], []],
+    ['2', [{ CarNum: 'A' }, { CarNum: 'B' }], [{ CarNum: 'A' }, { CarNum: 'B' }]],
+    // No list where rows are counted: handed on as it came, for the list to fail the load.
+    ['2', null, null],
+  ])('total %j with rows %j takes %j', (total, rows, taken) => {
+    expect(listedRows({ IsSuccess: true, RtnObj1: rows, RtnValue1: total })).toEqual(taken);
   });
 
   it('shows the input date in local time and the price as sent', () => {

@@ -1,7 +1,7 @@
 // Decisions of the waybills of one order: the list request and what a row shows.
 import { PAGE_SIZE, jsonMembers } from '@/common/api';
 import { formatDateBoxFull } from '@/common/dates';
-import type { LoginUser } from '@/common/records';
+import type { ApiResult, LoginUser } from '@/common/records';
 
 export const TEXTS = {
   contract: '客户合同：',
@@ -42,10 +42,12 @@ export function listBody(user: LoginUser, orderId: string, num: number): Record<
   };
 }
 
-/** A total of "0" takes no rows, whatever the row list holds. */
-export function takenRows(rows: unknown, total: unknown): OrderWaybillRow[] {
-  if (total === '0' || total === 0) return [];
-  return Array.isArray(rows) ? rows.filter((r): r is OrderWaybillRow => typeof r === 'object' && r !== null) : [];
+/**
+ * The row list of a page's result: a total of "0" takes no rows, whatever the row list holds; otherwise
+ * `RtnObj1` as it came, which the list itself checks (no list, or rows that are no records, fail the load).
+ */
+export function listedRows(result: ApiResult): unknown {
+  return result.RtnValue1 === '0' || result.RtnValue1 === 0 ? [] : result.RtnObj1;
 }
 
 export function formatRow(row: OrderWaybillRow): OrderWaybillRow {

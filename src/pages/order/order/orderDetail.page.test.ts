@@ -121,12 +121,19 @@ describe('order detail', () => {
     expect(app.top().find('img.order-detail__qr').exists()).toBe(false);
   });
 
-  it('a lost request leaves the fields empty', async () => {
-    p.http.failAlways(PATH);
+  // A lost request was silent before; it, an error status and a body that is no result are said now.
+  it.each([
+    ['a lost request', () => p.http.failAlways(PATH), '订单信息加载失败,请检查网络'],
+    ['an error status', () => p.http.reply('POST', PATH, { IsSuccess: true, RtnObj1: [order()] }, 500), '订单信息加载失败,请稍后重试'],
+    ['a body that is no result', () => p.http.reply('POST', PATH, '<html>502</html>'), '订单信息加载失败,请稍后重试'],
+  ])('%s leaves the fields empty and is said', async (_name, fail, toast) => {
+    fail();
     app = await mountApp(p, { url: `/${ROUTE}?data=${encodeData('O-1')}` });
     await app.flush();
     expect(app.text()).toContain('订单号：');
+    expect(app.text()).not.toContain(String(order().OrderNumber));
     expect(await message()).toBe('');
+    expect(p.dialogs.toasts()).toEqual([toast]);
     expect(app.errors).toEqual([]);
   });
 

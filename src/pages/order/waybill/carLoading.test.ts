@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { base64Of, checkSave, leaveWeight, localPicks, modeOf, modeTexts, newPictures, readRows, reportingAfterSave, saveBody, type GoodsRow } from './carLoading';
+import { base64Of, checkSave, completedEffect, partSaveEffect, leaveWeight, localPicks, modeOf, modeTexts, newPictures, readRows, reportingAfterSave, saveBody, type GoodsRow } from './carLoading';
 
 const WAB = 'http://files.example/';
 
@@ -124,5 +124,35 @@ describe('modes and reporting', () => {
     expect(modeTexts(1).confirm).toBe('请确认是否全部装货完成，确认后将不可再装货！');
     expect(modeTexts(2)).toMatchObject({ title: '卸货确认', confirm: '请确认是否全部卸货完成，确认后将不可再卸货！', saving: '卸货中...', countPlaceholder: '请输入卸货数' });
     expect(localPicks(['http://x/a.png', '_doc/b.png'])).toEqual(['_doc/b.png']);
+  });
+});
+
+describe('what the rows read back say of a part save whose reply was lost', () => {
+  const before = [{ ID: 'R1', ShippingWeight: null, LoadingQuantity: null, imgArr: [], imgArrs: [] }];
+  const sent = [{ OrderGoodsDetailID: 'R1', ShippingWeight: '12.500', ShipmentUrlList: [{ Image: 'QQ==' }] }];
+  it.each([
+    { what: 'weight and picture stored', after: [{ ID: 'R1', ShippingWeight: 12.5, ShipmentUrlList: [{ ID: 'P1' }] }], effect: 'applied' },
+    { what: 'nothing stored', after: [{ ID: 'R1', ShippingWeight: null, ShipmentUrlList: [] }], effect: 'absent' },
+    { what: 'the weight without the picture', after: [{ ID: 'R1', ShippingWeight: '12.5', ShipmentUrlList: [] }], effect: 'unknown' },
+    { what: 'another weight altogether', after: [{ ID: 'R1', ShippingWeight: '3', ShipmentUrlList: [] }], effect: 'unknown' },
+    { what: 'the row gone', after: [], effect: 'unknown' },
+    { what: 'no rows at all', after: null, effect: 'unknown' },
+  ])('$what: $effect', ({ after, effect }) => {
+    expect(partSaveEffect(1, sent, before, after)).toBe(effect);
+  });
+
+  it('a save that changes nothing counts as not saved: sending it again doubles nothing', () => {
+    const same = [{ ID: 'R1', ShippingWeight: '5.000', imgArr: [], imgArrs: [] }];
+    expect(partSaveEffect(1, [{ OrderGoodsDetailID: 'R1', ShippingWeight: '5.000', ShipmentUrlList: [] }], same, [{ ID: 'R1', ShippingWeight: 5 }])).toBe('absent');
+  });
+
+  it.each([
+    { mode: 1 as const, status: '已装货', effect: 'applied' },
+    { mode: 1 as const, status: '已接单', effect: 'absent' },
+    { mode: 2 as const, status: '已完成', effect: 'applied' },
+    { mode: 2 as const, status: '已装货', effect: 'absent' },
+    { mode: 2 as const, status: '', effect: 'unknown' },
+  ])('a completing save of mode $mode on a waybill now "$status": $effect', ({ mode, status, effect }) => {
+    expect(completedEffect(mode, status)).toBe(effect);
   });
 });

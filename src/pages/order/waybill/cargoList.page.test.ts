@@ -118,17 +118,20 @@ describe('goods list', () => {
     expect(cards()).toHaveLength(3);
   });
 
+  // A failed search was silent before: it is said now; a refusal is the server's own answer and stays unsaid.
   it.each([
-    ['a refusal', () => p.http.once('POST', SEARCH_PATH, () => ({ body: { IsSuccess: false, Message: 'x' } }))],
-    ['a transport failure', () => p.http.failOnce(SEARCH_PATH)],
-  ])('%s keeps the list and shows nothing', async (_, fail) => {
+    ['a refusal', () => p.http.once('POST', SEARCH_PATH, () => ({ body: { IsSuccess: false, Message: 'x' } })), []],
+    ['a transport failure', () => p.http.failOnce(SEARCH_PATH), ['货物明细加载失败,请检查网络']],
+    ['an error status', () => p.http.once('POST', SEARCH_PATH, () => ({ status: 500, body: { IsSuccess: true, RtnObj1: [] } })), ['货物明细加载失败,请稍后重试']],
+    ['rows that are no list', () => p.http.once('POST', SEARCH_PATH, () => ({ body: { IsSuccess: true, RtnObj1: { ID: 'x' } } })), ['货物明细加载失败,请稍后重试']],
+  ])('%s keeps the list', async (_, fail, toasts) => {
     serve([row(1), row(2)]);
     await open();
     fail();
     await search('钢');
     expect(cards()).toHaveLength(2);
     expect(p.dialogs.modals()).toEqual([]);
-    expect(p.dialogs.toasts()).toEqual([]);
+    expect(p.dialogs.toasts()).toEqual(toasts);
   });
 
   it('the answer to an earlier search arriving late is dropped', async () => {

@@ -125,20 +125,24 @@ describe('waybills to settle', () => {
     expect(cards()).toHaveLength(13);
   });
 
-  it.each([
-    ['a total of "0"', { IsSuccess: true, RtnObj1: [{ ID: 'X' }], RtnValue1: '0' }],
-    ['no row list', { IsSuccess: false, RtnValue1: '3' }],
-  ])('%s adds no rows and shows the empty tip', async (_name, body) => {
-    p.http.reply('POST', SETTLEMENT_LIST_PATH, body);
+  it('a total of "0" adds no rows and shows the empty tip', async () => {
+    p.http.reply('POST', SETTLEMENT_LIST_PATH, { IsSuccess: true, RtnObj1: [{ ID: 'X' }], RtnValue1: '0' });
     await open();
     expect(cards()).toHaveLength(0);
     expect(app.text()).toContain('~ 空空如也 ~');
+    expect(total()).toBe('合计:¥0.00元');
   });
 
-  it('a transport failure ends the load as failed without a message', async () => {
-    p.http.failAlways(SETTLEMENT_LIST_PATH);
+  // A refusal without a row list was an empty list before: it is a failed load now.
+  it.each([
+    ['a transport failure', () => p.http.failAlways(SETTLEMENT_LIST_PATH)],
+    ['a refusal without a row list', () => p.http.reply('POST', SETTLEMENT_LIST_PATH, { IsSuccess: false, RtnValue1: '3' })],
+  ])('%s ends the load as failed without a message, and no total', async (_name, fail) => {
+    fail();
     await open();
     expect(app.text()).toContain('加载失败，点击重新加载');
+    expect(app.text()).not.toContain('~ 空空如也 ~');
+    expect(total()).toBe('合计:—');
     expect(p.dialogs.modals()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dispatchIDs, formatRow, handleSelect, listBody, settleTarget, takenRows, totalOf, type ChoiceRow } from './order-settlement';
+import { dispatchIDs, formatRow, handleSelect, listBody, listedRows, settleTarget, shownTotal, totalOf, type ChoiceRow } from './order-settlement';
 
 function rows(...amounts: [number, number][]): ChoiceRow[] {
   return amounts.map(([freight, deducted], i) => formatRow({ ID: `D${i + 1}`, DealWithFreightNot: freight, Deductions: deducted }));
@@ -16,11 +16,21 @@ describe('rows as shown', () => {
   });
 
   it.each([
-    ['0', [{ ID: 'A' }], 0],
-    ['2', [{ ID: 'A' }, { ID: 'B' }], 2],
-    ['5', undefined, 0],
-  ])('a total of %s takes %i rows', (total, list, n) => {
-    expect(takenRows(list, total)).toHaveLength(n as number);
+    ['0', [{ ID: 'A' }], []],
+    ['2', [{ ID: 'A' }, { ID: 'B' }], [{ ID: 'A' }, { ID: 'B' }]],
+    // No list where rows are counted: handed on as it came, for the list to fail the load.
+    ['5', undefined, undefined],
+  ])('a total of %s takes the rows %j', (total, list, rows) => {
+    expect(listedRows({ IsSuccess: true, RtnObj1: list, RtnValue1: total })).toEqual(rows);
+  });
+
+  it.each([
+    ['before any page', [], 'waiting', null],
+    ['after a failed first page', [], 'failed', null],
+    ['for a page without rows', [], 'read', '0.00'],
+    ['for kept rows after a failed next page', [{ ID: 'A', DealWithFreightNot: '5.00', selected: true }], 'failed', '5.00'],
+  ] as const)('the bar total %s', (_when, rows, state, total) => {
+    expect(shownTotal(rows as unknown as ChoiceRow[], state)).toBe(total);
   });
 
   it('asks page 2 from 10 with lower-case paging keys', () => {

@@ -1,7 +1,8 @@
 // Decisions of the choice of waybills to settle: the page request, the rows as
 // shown, the ticks and the total of the ticked rows.
 import { PAGE_SIZE, jsonMembers } from '@/common/api';
-import type { LoginUser } from '@/common/records';
+import type { ApiResult, LoginUser } from '@/common/records';
+import type { ListState } from '@/common/usePagedList';
 import Big from 'big.js';
 import { amount, isZeroAmount, money, moneyText, netFreight, type SettlementRow } from './settlement';
 
@@ -20,6 +21,7 @@ export const TEXTS = {
   yuan: '元',
   all: '全选',
   total: '合计:',
+  noTotal: '—',
   settle: '结算',
   nothingTicked: '请选择需要结算的运单',
 } as const;
@@ -36,10 +38,12 @@ export function listBody(user: LoginUser, num: number, size: number = PAGE_SIZE)
   });
 }
 
-/** A total of "0" takes no rows, whatever the row list holds; no list → none. */
-export function takenRows(rows: unknown, total: unknown): SettlementRow[] {
-  if (total === '0' || total === 0) return [];
-  return Array.isArray(rows) ? rows.filter((r): r is SettlementRow => typeof r === 'object' && r !== null) : [];
+/**
+ * The row list of a page's result: a total of "0" takes no rows, whatever the row list holds; otherwise
+ * `RtnObj1` as it came, which the list itself checks (no list, or rows that are no records, fail the load).
+ */
+export function listedRows(result: ApiResult): unknown {
+  return result.RtnValue1 === '0' || result.RtnValue1 === 0 ? [] : result.RtnObj1;
 }
 
 /** A row as the list shows it: unit price with two decimals, freight net of what is already deducted, unticked. */
@@ -54,6 +58,14 @@ export function formatRow(row: SettlementRow): ChoiceRow {
 
 export function totalOf(rows: readonly ChoiceRow[]): string {
   return moneyText(rows.filter((r) => r.selected).reduce((sum, r) => sum.plus(amount(r.DealWithFreightNot)), new Big(0)));
+}
+
+/**
+ * The total as the bar shows it: null (drawn as "—") while the list holds no rows read from the server,
+ * before the first page and after a first page that failed, so a failure never reads as ¥0.00.
+ */
+export function shownTotal(rows: readonly ChoiceRow[], state: ListState): string | null {
+  return state === 'read' || rows.length > 0 ? totalOf(rows) : null;
 }
 
 export function dispatchIDs(rows: readonly ChoiceRow[]): string {

@@ -93,15 +93,20 @@ describe('loading the batch', () => {
     expect(header()).toMatch(/剩余金额\s*¥100\.00/);
   });
 
+  // These showed ¥0.00 before: totals stand only for a batch that was read; a failed read is said.
   it.each([
-    ['a transport failure', () => p.http.failAlways(SETTLEMENT_ROWS_PATH), '?id=D1'],
-    ['a reply without rows', () => serveRows(undefined as never), '?id=D1'],
-    ['no id', () => undefined, ''],
-  ])('%s leaves the page empty at 0.00 with no mask up', async (_name, serve, query) => {
+    ['a transport failure', () => p.http.failAlways(SETTLEMENT_ROWS_PATH), '?id=D1', ['运单信息加载失败,请检查网络']],
+    ['a reply without rows', () => serveRows(undefined as never), '?id=D1', ['运单信息加载失败,请稍后重试']],
+    ['an error status', () => p.http.reply('POST', SETTLEMENT_ROWS_PATH, { IsSuccess: true, RtnObj1: [settlementRow(1)] }, 500), '?id=D1', ['运单信息加载失败,请稍后重试']],
+    ['a refusal', () => p.http.reply('POST', SETTLEMENT_ROWS_PATH, { IsSuccess: false, Message: '查询失败' }), '?id=D1', ['运单信息加载失败,请稍后重试']],
+    ['no id', () => undefined, '', []],
+  ])('%s leaves the page empty with no totals and no mask up', async (_name, serve, query, toasts) => {
     serve();
     await open(query);
     expect(cards()).toHaveLength(0);
-    expect(header()).toContain('¥0.00');
+    expect(header()).not.toContain('¥');
+    expect(header()).toContain('—');
+    expect(p.dialogs.toasts()).toEqual(toasts);
     expect(p.dialogs.loadingShown).toBe(false);
     expect(p.dialogs.modals()).toEqual([]);
     if (query === '') expect(p.http.requestsTo(SETTLEMENT_ROWS_PATH)).toHaveLength(0);

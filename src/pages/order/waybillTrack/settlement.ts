@@ -4,6 +4,7 @@
 import Big from 'big.js';
 import { jsonMembers } from '@/common/api';
 import { formatDateBoxFull } from '@/common/dates';
+import type { Effect } from '@/common/writeOutcome';
 
 export const LIST_PATH = 'Settlement/GetPageDataForSettlement';
 export const SAVE_PATH = 'Settlement/SaveForBatchData';
@@ -13,9 +14,14 @@ export const CLEAN_DELAY_MS = 10;
 
 export const TEXTS = {
   loading: '加载中',
+  /** The totals while no batch has been read. */
+  noTotal: '—',
   saving: '保存中...',
   zeroTotal: '当前应付运费不允许保存',
   saveFailed: '提交失败,请检查网络',
+  /** A save whose reply was lost, found settled on the server. */
+  saved: '结算成功',
+  saveUnknown: '网络异常,结算结果未知,请稍后在待结算运单中查看',
   lossPrefix: '运单',
   lossMiddle: '有货损，默认本次客户扣款金额直接扣除货款损扣款',
   lossSuffix: '元',
@@ -233,4 +239,16 @@ export function saveBody(f: { user: unknown; appLogInfo: unknown; rows: readonly
     }),
     IsContinue: f.isContinue,
   };
+}
+
+/**
+ * What the batch still awaiting settlement says of a save whose reply was lost: none of its waybills left
+ * awaiting, it was settled; all of them still there, it was not; some, no telling.
+ */
+export function settledEffect(awaiting: unknown, saved: readonly SettlementRow[]): Effect {
+  if (!Array.isArray(awaiting)) return 'unknown';
+  const left = new Set(uniqueRows(awaiting).map((r) => String(r.ID ?? '')));
+  const still = saved.filter((r) => left.has(String(r.ID ?? ''))).length;
+  if (still === 0) return 'applied';
+  return still === saved.length ? 'absent' : 'unknown';
 }
