@@ -1,5 +1,6 @@
 // Every page of the route table, opened as the person who uses it with the record its caller hands
-// over, judged by axe: no serious or critical finding anywhere. One phone per role, logged in once;
+// over, judged by axe: no serious or critical finding anywhere, and nothing outside the landmarks (every page
+// has its main part). One phone per role, logged in once;
 // each page is then opened from the address bar with its query, as the development build allows.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';

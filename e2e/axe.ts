@@ -6,6 +6,12 @@ import type { Page } from 'playwright-core';
 /** The findings a driver cannot work around: unreadable text, nameless controls, controls inside controls. */
 const BLOCKING = new Set(['serious', 'critical']);
 
+/**
+ * Judged whatever their impact: content outside every landmark (axe rates it moderate) leaves a screen reader
+ * without the page's main part to jump to.
+ */
+const ALWAYS_JUDGED = new Set(['region']);
+
 /** WCAG's ratio for normal-sized text, which every hint in the app is. */
 const TEXT_CONTRAST = 4.5;
 
@@ -18,14 +24,14 @@ export interface AxeFinding {
 }
 
 /**
- * The serious and critical axe findings in what the page shows now, and the empty fields whose
+ * The serious and critical axe findings in what the page shows now, content outside the landmarks, and the empty fields whose
  * placeholder is too faint to read (axe does not judge placeholders). Pages beneath the top one are not
  * shown, so they are not judged. Run after the page has settled: masks and toasts gone, the data drawn.
  */
 export async function blockingFindings(page: Page): Promise<AxeFinding[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .filter((v) => BLOCKING.has(v.impact ?? '') || ALWAYS_JUDGED.has(v.id))
     .map((v) => ({
       rule: v.id,
       impact: v.impact ?? '',

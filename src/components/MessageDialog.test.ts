@@ -175,4 +175,97 @@ describe('MessageDialog', () => {
     await expect(opened).resolves.toBeUndefined();
     expect(vi.getTimerCount()).toBe(0);
   });
+  describe('the keyboard focus', () => {
+    /** The control the message was raised from, on the page underneath. */
+    let opener: HTMLButtonElement;
+    let w: Dialog | null = null;
+
+    beforeEach(() => {
+      opener = document.createElement('button');
+      opener.textContent = '抢单';
+      document.body.appendChild(opener);
+      opener.focus();
+    });
+    afterEach(() => {
+      w?.unmount();
+      w = null;
+      opener.remove();
+    });
+
+    async function openOver(buttonNum: string): Promise<Dialog> {
+      w = mount(MessageDialog, { props: { content: '抢单失败，存在未结束的运单！', buttonNum }, attachTo: document.body });
+      void w.vm.open();
+      await settle();
+      return w;
+    }
+
+    const focused = (): string => (document.activeElement === opener ? 'the opener' : (document.activeElement?.textContent ?? ''));
+    const inDialog = (): boolean => document.activeElement?.closest('.message-dialog') !== null;
+
+    function press(shiftKey = false): KeyboardEvent {
+      const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(key);
+      return key;
+    }
+
+    it.each([
+      ['one', '确定'],
+      ['two', '取消'],
+    ])('a %s-button message takes it to %s when it opens and gives it back to the opener when it closes', async (buttonNum, first) => {
+      const dialog = await openOver(buttonNum);
+      expect(focused()).toBe(first);
+      expect(inDialog()).toBe(true);
+      void dialog.vm.close();
+      await settle();
+      expect(focused()).toBe('the opener');
+    });
+
+    it.each([
+      ['Tab on the last button', '确定', false, '取消'],
+      ['Shift+Tab on the first button', '取消', true, '确定'],
+    ])('%s goes round inside the dialog', async (_what, from, shiftKey, to) => {
+      const dialog = await openOver('two');
+      dialog.findAll('button').find((b) => b.text() === from)?.element.focus();
+      const key = press(shiftKey);
+      expect(key.defaultPrevented).toBe(true);
+      expect(focused()).toBe(to);
+      expect(inDialog()).toBe(true);
+    });
+
+    it('leaves Tab between its own buttons to the browser', async () => {
+      await openOver('two');
+      expect(press().defaultPrevented).toBe(false);
+    });
+
+    it('takes back focus that lands on the page underneath', async () => {
+      await openOver('one');
+      opener.focus();
+      expect(inDialog()).toBe(true);
+      expect(focused()).toBe('确定');
+    });
+
+    it('keeps it inside when a follow-up redraws the buttons', async () => {
+      const dialog = await openOver('two');
+      await dialog.setProps({ content: '运单已取消', buttonNum: 'one' });
+      expect(focused()).toBe('确定');
+      expect(inDialog()).toBe(true);
+    });
+
+    it('does not hand it back to an opener that has gone', async () => {
+      const dialog = await openOver('one');
+      opener.remove();
+      void dialog.vm.close();
+      await settle();
+      expect(document.activeElement).not.toBe(opener);
+      expect(inDialog()).toBe(false);
+    });
+
+    it('lets go of Tab once closed', async () => {
+      const dialog = await openOver('one');
+      void dialog.vm.close();
+      await settle();
+      expect(press().defaultPrevented).toBe(false);
+      expect(focused()).toBe('the opener');
+    });
+  });
 });

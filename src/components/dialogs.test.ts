@@ -83,4 +83,22 @@ describe('confirm box', () => {
     await w.vm.$nextTick();
     expect(w.find('.dialogs-title').classes('dialogs-title--spaced')).toBe(spaced);
   });
+  it('is a modal that takes the focus to its first button and hands it back to the opener on a tap', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const w = mount(Dialogs, { attachTo: document.body });
+    w.vm.show({ title: '提示', content: '确认删除该车源？', rightText: '确定' });
+    await w.vm.$nextTick();
+    await w.vm.$nextTick();
+    const box = w.find('[role="dialog"]');
+    expect(box.attributes('aria-modal')).toBe('true');
+    expect(document.getElementById(box.attributes('aria-labelledby') ?? '')?.textContent).toBe('提示');
+    expect(document.activeElement?.textContent).toBe('取消');
+    await tap(w, '确定');
+    await w.vm.$nextTick();
+    expect(document.activeElement).toBe(opener);
+    w.unmount();
+    opener.remove();
+  });
 });

@@ -102,6 +102,15 @@ describe('when shown', () => {
     expect(app.top().find('input[placeholder="请输入你的密码"]').attributes('type')).toBe('password');
   });
 
+  it('reaches the consent tick before "登 录" in Tab order', async () => {
+    await open();
+    const order = app
+      .top()
+      .findAll('main input, main button, main a[tabindex="0"]')
+      .map((c) => (c.attributes('role') === 'checkbox' ? 'the consent tick' : c.text() || (c.attributes('placeholder') ?? '')));
+    expect(order).toEqual(['请输入账号/手机号码', '请输入你的密码', '注册', '登录遇到问题？', 'the consent tick', '《用户协议》', '《隐私政策》', '登 录', '返 回']);
+  });
+
   it('names the consent tick by the words beside it, for a screen reader', async () => {
     await open();
     const tick = app.top().find('[role="checkbox"]');

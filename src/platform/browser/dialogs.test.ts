@@ -98,6 +98,59 @@ describe('BrowserDialogs', () => {
     await answered;
   });
 
+  describe('the keyboard focus', () => {
+    let opener: HTMLButtonElement;
+    beforeEach(() => {
+      opener = document.createElement('button');
+      opener.textContent = '退出登录';
+      document.body.appendChild(opener);
+      opener.focus();
+    });
+    afterEach(() => opener.remove());
+
+    const inModal = (): boolean => document.activeElement?.closest('.van-dialog') != null;
+    function tab(shiftKey: boolean): KeyboardEvent {
+      const key = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      (document.activeElement ?? document.body).dispatchEvent(key);
+      return key;
+    }
+
+    it.each<[string, (d: BrowserDialogs) => Promise<unknown>, string]>([
+      ['a modal answered by 取消', (d) => d.showModal({ title: '提示', content: '确定要退出登录吗？' }), '取消'],
+      ['a modal answered by 确定', (d) => d.showModal({ title: '提示', content: '确定要退出登录吗？' }), '确定'],
+      ['an alert', (d) => d.alert('下载失败'), '确定'],
+    ])('%s takes it in when it opens and hands it back to the opener when answered', async (_what, show, answer) => {
+      const answered = show(dialogs);
+      await flush();
+      expect(inModal()).toBe(true);
+      dialogButton(answer).click();
+      await answered;
+      expect(document.activeElement).toBe(opener);
+    });
+
+    it.each([
+      ['Tab on its last button', '确定', false, '取消'],
+      ['Shift+Tab on its first button', '取消', true, '确定'],
+    ])('%s goes round inside the modal', async (_what, from, shiftKey, to) => {
+      const answered = dialogs.showModal({ content: '确定要退出登录吗？' });
+      await flush();
+      dialogButton(from).focus();
+      expect(tab(shiftKey).defaultPrevented).toBe(true);
+      expect(document.activeElement).toBe(dialogButton(to));
+      dialogButton('取消').click();
+      await answered;
+    });
+
+    it('takes back focus that lands on the page underneath', async () => {
+      const answered = dialogs.showModal({ content: '确定要退出登录吗？' });
+      await flush();
+      opener.focus();
+      expect(inModal()).toBe(true);
+      dialogButton('确定').click();
+      await answered;
+    });
+  });
+
   it.each([
     [{ title: '保存成功' }, 'van-toast--success', 'van-toast--middle'],
     [{ title: '请输入手机号', icon: 'none' as const, position: 'bottom' as const }, 'van-toast--text', 'van-toast--bottom'],

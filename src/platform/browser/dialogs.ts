@@ -1,8 +1,9 @@
-import { createApp, h, reactive } from 'vue';
+import { createApp, h, nextTick, reactive } from 'vue';
 import { Toast, showConfirmDialog, showDialog } from 'vant';
 import 'vant/es/dialog/style';
 import 'vant/es/toast/style';
 import type { Dialogs, ModalOptions, ToastIcon, ToastOptions } from '../types';
+import { trapFocus } from '../focusTrap';
 
 const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
@@ -29,6 +30,26 @@ interface Layer {
  */
 function dialogName(text: string): Record<'aria-label' | 'aria-modal', string> {
   return { 'aria-label': text, 'aria-modal': 'true' };
+}
+
+/**
+ * A system modal holds the keyboard's focus while it is up: Vant draws it on the body and focuses its box,
+ * but lets Tab wander to the page underneath and leaves the focus in the closed box afterwards. The box
+ * itself keeps the focus on opening (it carries the modal's name, and Enter there is its confirm button);
+ * once answered, the focus goes back to the control that opened it.
+ */
+async function heldModal<T>(open: () => Promise<T>): Promise<T> {
+  const opener = document.activeElement;
+  const answered = open();
+  // Vant's single dialog box is drawn in the next render pass.
+  await nextTick();
+  const box = Array.from(document.body.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.checkVisibility());
+  const trap = box ? trapFocus(box, { opener, initial: 'container' }) : null;
+  try {
+    return await answered;
+  } finally {
+    trap?.release();
+  }
 }
 
 const hidden = (): Layer => ({ show: false, message: '', type: 'text', position: 'middle', forbidClick: false });
@@ -79,11 +100,11 @@ export class BrowserDialogs implements Dialogs {
       ...dialogName(opts.title || opts.content),
     };
     if (opts.showCancel === false) {
-      await showDialog(options);
+      await heldModal(() => showDialog(options));
       return { confirm: true, cancel: false };
     }
     try {
-      await showConfirmDialog(options);
+      await heldModal(() => showConfirmDialog(options));
       return { confirm: true, cancel: false };
     } catch {
       // Vant rejects the promise when "取消" is tapped.
@@ -122,6 +143,6 @@ export class BrowserDialogs implements Dialogs {
 
   async alert(text: string): Promise<void> {
     const options = { message: text, confirmButtonText: '确定', allowHtml: false, closeOnClickOverlay: false, ...dialogName(text) };
-    await showDialog(options);
+    await heldModal(() => showDialog(options));
   }
 }

@@ -7,6 +7,7 @@ import { SystemClock } from './clock';
 import { BrowserShell } from './shell';
 import { BrowserDevice } from './device';
 import { BrowserRuntime } from './runtime';
+import { followPageTitle } from './documentTitle';
 import { EventChannel } from '../events';
 import {
   lazyBluetooth,
@@ -31,17 +32,21 @@ export function createBrowserPlatform({ config }: { config: PlatformConfig }): P
   const shell = new BrowserShell();
   const clock = new SystemClock();
   const plugins = lazyNativePlugins(log, clock, config);
+  // A failure the device meets on its own (a download that did not come) is said with the app's alert.
+  const dialogs = lazyDialogs(log);
+  const nav = new PageStack({ shell, log });
+  followPageTitle(nav);
   return {
     storage: new BrowserStorage(),
     http: lazyHttp(log),
-    dialogs: lazyDialogs(log),
-    device: new BrowserDevice(),
+    dialogs,
+    device: new BrowserDevice(undefined, { tell: (text) => void dialogs.alert(text) }),
     clock,
     cipher: lazyCipher(log),
     log,
     shell,
     media: lazyMedia(log),
-    nav: new PageStack({ shell, log }),
+    nav,
     location: lazyLocation(log, config),
     permissions: lazyPermissions(log, config),
     runtime: new BrowserRuntime(),
