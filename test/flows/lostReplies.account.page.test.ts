@@ -5,9 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createFakePlatform, type FakePlatform } from '@test/support/fakePlatform';
 import { mountApp, type MountedApp } from '@test/support/mount';
-import { aLoginUser, anApiResult, anOrgRecord } from '@test/support/builders';
+import { aLoginUser, anApiResult, anAttachment, anOrgRecord } from '@test/support/builders';
 import { serveBankPages } from '@test/support/bankReplies';
 import { control, dialogText, settle, settleWhen } from '@test/support/pageDriver';
+import { serveNumberedUploads, storeResubmissionHandOver } from '@test/support/qualificationReplies';
+import { encodeData } from '@/common/queryData';
+import type { OrgRecord } from '@/common/records';
 import { useStore } from '@/store';
 
 const START = 'pages/test/start';
@@ -113,6 +116,22 @@ describe('binding the own bank card', () => {
     expect(dialogText(app)).toBe('绑定成功');
     expect(bindings).toBe(1);
     expect(p.http.requestsTo(ADD_BANK)).toHaveLength(1);
+    await tap('确定');
+    expect(app.routes()).toEqual([START]);
+  });
+
+  it('a card number changed after an unknown outcome is bound as typed: the earlier card answers only for itself', async () => {
+    await ready();
+    cut(ADD_BANK, 'handled');
+    p.http.failOnce('User/GetServer');
+    await tap('绑定');
+    await tap('确定');
+    const OTHER = '6222021000000099002';
+    await app.top().find('input[name="bankNo"]').setValue(` ${OTHER} `);
+    await tap('绑定');
+    expect(p.http.requestsTo(ADD_BANK).map((r) => (r.members.OrgData as { PBankNo: string }).PBankNo)).toEqual([CARD, OTHER]);
+    expect(payee?.PBankNo).toBe(OTHER);
+    expect(dialogText(app)).toBe('绑定成功');
     await tap('确定');
     expect(app.routes()).toEqual([START]);
   });
@@ -277,6 +296,243 @@ describe('registration', () => {
     expect(modals().at(-1)).toBe('注册成功,请使用注册的手机号登录');
     expect(p.http.requestsTo('User/Register')).toHaveLength(1);
     expect(app.routes().at(-1)).toBe('pages/home/login');
+  });
+});
+
+/** What the signature page does on save: hands the picture back to the certificate step. */
+async function sign(route: string): Promise<void> {
+  const path = '_doc/canvas/sign.png';
+  p.media.files.set(path, 2048);
+  const page = p.nav.getCurrentPages().find((x) => x.route === route);
+  await (page?.exposed.Backcardata as (image: string, path: string) => Promise<void>)('data:image/png;base64,xx', path);
+  await settle(app);
+}
+
+describe('registration at the certificate step', () => {
+  const ROUTE = 'pages/mine/vehicleother';
+  const REGISTER = 'User/RegisterNoImages';
+  const TEL = '13712345678';
+  const USER_DATA = { UserNo: TEL, UserPwd: 'ENC==', TelNo: TEL, CompanyType: '0', verCode: '123456' };
+  /** The mobile numbers the server holds an account for. */
+  let accounts: string[];
+
+  async function ready(): Promise<void> {
+    accounts = [];
+    const entries: Record<string, unknown> = {
+      register_UserData_key: USER_DATA,
+      register_IdCardData_key: { PName: '新司机', PLegalPersonIDCard: '110101199001011234', POperatingAddress: '北京' },
+      register_DriverData_key: { DriverLicense: 'D1', DriverType: 'A2', QualificationCertificate: 'Q1' },
+      register_VehicleData_key: { CarNum: '京C12345', BandModel: '东风', carAllType: 'ZR' },
+      register_LegalObj: { Legal_Z: 'L1' },
+    };
+    for (const [key, value] of Object.entries(entries)) p.storage.setSync(key, value);
+    p.http.reply('GET', 'Vehicle/IsExistCarNum', anApiResult({ RtnObj1: null }));
+    p.http.on('POST', REGISTER, (req) => {
+      const tel = (req.members.UserData as { TelNo: string }).TelNo;
+      if (accounts.includes(tel)) return { body: { IsSuccess: false, Message: '该手机号已注册' } };
+      accounts.push(tel);
+      return { body: anApiResult({ Message: '注册成功', RtnObj1: aLoginUser({ UserID: 'U-NEW', OrgID: 'ORG-NEW' }) }) };
+    });
+    p.http.on('GET', 'User/IsExistTelNo', (req) => ({ body: accounts.includes(String(req.query.TelNo)) ? { IsSuccess: true, Message: '该手机号已注册' } : { IsSuccess: false, Message: '该手机号未注册' } }));
+    await p.nav.navigateTo(`/${ROUTE}?carnum=${encodeURIComponent('京C12345')}`);
+    await settle(app);
+    await sign(ROUTE);
+  }
+  const lastModal = (): string | undefined => p.dialogs.modals().at(-1)?.content;
+
+  it.each([
+    { what: 'taken by the server ends on the login page with the run forgotten', how: 'handled' as const, readBackFails: false, says: '注册成功,请使用注册的手机号登录', held: [TEL], ends: 'pages/home/login' },
+    { what: 'that never arrived says the failure and keeps the run', how: 'neverArrived' as const, readBackFails: false, says: '请求失败,请检查网络', held: [], ends: ROUTE },
+    { what: 'whose read-back fails says the outcome is unknown and where to look', how: 'handled' as const, readBackFails: true, says: '网络异常,注册结果未知,请稍后再次提交,或用注册的手机号登录查看', held: [TEL], ends: ROUTE },
+  ])('a registration $what', async ({ how, readBackFails, says, held, ends }) => {
+    await ready();
+    cut(REGISTER, how);
+    if (readBackFails) p.http.failOnce('User/IsExistTelNo');
+    await tap('提交注册');
+    expect(ends === ROUTE ? shown() : lastModal()).toBe(says);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(accounts).toEqual(held);
+    expect(useStore().state.hasLogin).toBe(false);
+    expect(app.routes().at(-1)).toBe(ends);
+    expect(p.storage.getSync('register_UserData_key')).toEqual(ends === ROUTE ? USER_DATA : '');
+  });
+
+  it('after an unknown outcome "提交注册" reads the account back first and registers nobody twice', async () => {
+    await ready();
+    cut(REGISTER, 'handled');
+    p.http.failOnce('User/IsExistTelNo');
+    await tap('提交注册');
+    await okButton();
+    await tap('提交注册');
+    expect(lastModal()).toBe('注册成功,请使用注册的手机号登录');
+    expect(p.http.requestsTo(REGISTER)).toHaveLength(1);
+    expect(app.routes()).toEqual(['pages/home/login']);
+  });
+});
+
+describe('re-submission at the certificate step', () => {
+  const ROUTE = 'pages/audit/vehicleother';
+  const EDIT = 'User/EditAuthInfoNoImages';
+  const SESSION = aLoginUser({ UserID: 'U5', OrgID: ORG, UserProfile: { UserID: 'U5', UserNo: '13800000004', TelNo: '13800000004' } });
+  /** The texts the hand-over sends (`storeResubmissionHandOver`). */
+  const SENT = { PName: '被拒司机', PLegalPersonIDCard: '110101199001011005', POperatingAddress: '北京', DriverType: 'A2', QualificationCertificate: 'Q5' };
+  /** The organisation record on the server. */
+  let org: OrgRecord;
+
+  async function ready(before: Partial<OrgRecord>): Promise<void> {
+    org = anOrgRecord({ OrgID: ORG, ...before, lsAttach: [anAttachment({ UseType: 'GrabsheetSign', FilePath: 'Upload/sign.png' })] });
+    useStore().login(SESSION);
+    storeResubmissionHandOver(p);
+    serveNumberedUploads(p.http);
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { ID: 'V7', CarNum: '京A12344', TransportCertificate: 'T-7', TCImg: 'Upload/tc.png', CLImg: 'Upload/cl.png' } }));
+    p.http.on('POST', EDIT, (req) => {
+      const { BankNo: _bankNo, ...texts } = req.members.OrgData as Record<string, unknown>;
+      org = { ...org, ...texts, AuditStatus: '待认证' };
+      return { body: anApiResult({ Message: '提交成功，请等待审核', RtnObj1: SESSION }) };
+    });
+    p.http.on('GET', 'User/GetOrg', () => ({ body: anApiResult({ RtnObj1: org }) }));
+    // A payee on file: the saved edit ends with its word and the way back.
+    p.http.reply('GET', 'User/GetServer', anApiResult({ RtnObj1: { OrgID: ORG } }));
+    await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(org)}`);
+    await settle(app);
+  }
+  const REFUSED = { ...SENT, PName: '旧名字', AuditStatus: '已拒绝' };
+
+  it.each([
+    { what: 'taken by the server goes on as a saved edit: its word, then back to the first page', how: 'handled' as const, readBackFails: false, says: '提交成功,请等待审核', leaves: true, status: '待认证' },
+    { what: 'that never arrived says the failure and stays', how: 'neverArrived' as const, readBackFails: false, says: '上传失败,请检查网络', leaves: false, status: '已拒绝' },
+    { what: 'whose read-back fails says the outcome is unknown and where to look', how: 'handled' as const, readBackFails: true, says: '网络异常,提交结果未知,请稍后在"我的"页面的认证信息中查看', leaves: false, status: '待认证' },
+  ])('an edit $what', async ({ how, readBackFails, says, leaves, status }) => {
+    await ready(REFUSED);
+    cut(EDIT, how);
+    if (readBackFails) p.http.failOnce('User/GetOrg');
+    await tap('提交修改');
+    expect(shown()).toBe(says);
+    expect(p.dialogs.loadingShown).toBe(false);
+    expect(org.AuditStatus).toBe(status);
+    await okButton();
+    expect(app.routes()).toEqual(leaves ? [START] : [START, ROUTE]);
+  });
+
+  it('after an unknown outcome "提交修改" reads the record back first and sends the edit once', async () => {
+    await ready(REFUSED);
+    cut(EDIT, 'handled');
+    p.http.failOnce('User/GetOrg');
+    await tap('提交修改');
+    await okButton();
+    await tap('提交修改');
+    expect(shown()).toBe('提交成功,请等待审核');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+    await okButton();
+    expect(app.routes()).toEqual([START]);
+  });
+
+  it('a record that already waited with the same texts cannot tell: the outcome is unknown, never "提交成功"', async () => {
+    await ready({ ...SENT, AuditStatus: '待认证' });
+    cut(EDIT, 'neverArrived');
+    await tap('提交修改');
+    expect(shown()).toBe('网络异常,提交结果未知,请稍后在"我的"页面的认证信息中查看');
+    await okButton();
+    await tap('提交修改');
+    expect(shown()).toBe('网络异常,提交结果未知,请稍后在"我的"页面的认证信息中查看');
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+    expect(app.routes()).toEqual([START, ROUTE]);
+  });
+});
+
+describe('the older submissions', () => {
+  /** The organisation record on the server; an edit makes it wait for review with the texts sent. */
+  let org: OrgRecord;
+  const serveOrg = (path: string, reply: unknown): void => {
+    p.http.on('POST', path, (req) => {
+      org = { ...org, ...(req.members.OrgData as Record<string, unknown>), AuditStatus: '待认证' };
+      return { body: JSON.stringify(reply) };
+    });
+    p.http.on('GET', 'User/GetOrg', () => ({ body: anApiResult({ RtnObj1: org }) }));
+  };
+
+  it('an authentication whose reply and read-back were lost says so; "下一步" again reads back and goes on as authenticated', async () => {
+    const AUTH = 'User/Authenticate';
+    org = anOrgRecord({ OrgID: ORG, AuditStatus: '已拒绝' });
+    useStore().login(aLoginUser({ UserID: 'U-A', OrgID: ORG }));
+    serveOrg(AUTH, anApiResult({ Message: '提交成功' }));
+    const recognised = (words: unknown) => JSON.stringify(anApiResult({ RtnValue1: JSON.stringify(words) }));
+    p.http.reply('POST', 'BaiduOCR/GetIDCard', recognised({ words_result: { 公民身份号码: { words: '110101199001011234' } } }));
+    p.http.reply('GET', 'User/JudgeCode', anApiResult());
+    p.http.reply('POST', 'BaiduOCR/GetFaceverify', recognised({ result: { face_liveness: 1 } }));
+    await p.nav.navigateTo('/pages/mine/authenticate');
+    await settle(app);
+    for (const slot of ['Legal_Z', 'Legal_F', 'Driver_Z', 'Driver_F']) {
+      p.media.files.set(`${slot}.jpg`, 10_000);
+      p.media.chooseAnswers.push({ kind: 'ok', paths: [`${slot}.jpg`] });
+      await app.top().find(`[data-slot="${slot}"] .picture-tile__add`).trigger('click');
+      await settle(app);
+    }
+    await app.top().find('input[name="PContactNumber"]').setValue('13800000009');
+    await app.top().find('input[name="VerCode"]').setValue('1234');
+    cut(AUTH, 'handled');
+    p.http.failOnce('User/GetOrg');
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['face.jpg'] }, { kind: 'ok', paths: ['face.jpg'] });
+    await tap('下一步');
+    expect(p.dialogs.modals().at(-1)?.content).toBe('网络异常,提交结果未知,请稍后在"我的"页面的认证信息中查看');
+    expect(app.routes()).toEqual([START, 'pages/mine/authenticate']);
+    await tap('下一步');
+    expect(p.http.requestsTo(AUTH)).toHaveLength(1);
+    expect(org).toMatchObject({ PLegalPersonIDCard: '110101199001011234', AuditStatus: '待认证' });
+    expect(p.dialogs.toasts()).toContain('发布成功');
+    expect(app.routes()).toEqual([START]);
+  });
+
+  it('a re-submission on the affiliation statement whose reply and read-back were lost says so; "提交修改" again reads back and goes back as saved', async () => {
+    const EDIT = 'User/EditAuthInfo';
+    const ROUTE = 'pages/audit/GKQYStatement';
+    org = anOrgRecord({ OrgID: ORG, AuditStatus: '已拒绝' });
+    p.storage.setSync('register_IdCardData_key', { PName: '李四', PLegalPersonIDCard: '110101199001011234', POperatingAddress: '北京' });
+    p.storage.setSync('register_DriverData_key', { DriverLicense: 'DL1', DriverType: 'A2', QualificationCertificate: 'QC1' });
+    p.storage.setSync('register_VehicleData_key', { ID: 'V1', CarNum: '京A00001', FileNumber: 'F-1' });
+    p.storage.setSync('register_Legal_Z_key', ['z.jpg']);
+    p.storage.setSync('uerInfo', DRIVER);
+    useStore().login(DRIVER);
+    serveOrg(EDIT, anApiResult({ Message: '修改成功', RtnObj1: DRIVER }));
+    p.http.reply('GET', 'Vehicle/GetByOrgID', anApiResult({ RtnObj1: { GKQYSMImg: '' } }));
+    await p.nav.navigateTo(`/${ROUTE}?data=${encodeData(org)}`);
+    await settle(app);
+    cut(EDIT, 'handled');
+    p.http.failOnce('User/GetOrg');
+    await tap('提交修改');
+    expect(p.dialogs.modals().at(-1)?.content).toBe('网络异常,提交结果未知,请稍后在"我的"页面的认证信息中查看');
+    expect(app.routes()).toEqual([START, ROUTE]);
+    await tap('提交修改');
+    expect(p.dialogs.modals().at(-1)).toMatchObject({ title: '提示', content: '提交成功,请等待审核' });
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+    expect(org).toMatchObject({ PName: '李四', AuditStatus: '待认证' });
+    expect(app.routes()).toEqual([START]);
+  });
+
+  it('an affiliation statement upload whose reply and read-back were lost says so; "提交" again finds it stored and goes back', async () => {
+    const EDIT = 'Vehicle/EditGKQYSM';
+    let statement = '';
+    useStore().login(DRIVER);
+    p.http.on('GET', 'Vehicle/GetByOrgID', () => ({ body: anApiResult({ RtnObj1: { GKQYSMImg: statement } }) }));
+    p.http.on('POST', EDIT, () => {
+      statement = 'Upload/gk-new.jpg';
+      return { body: JSON.stringify(anApiResult({ Message: '上传成功' })) };
+    });
+    await p.nav.navigateTo('/pages/mine/gkqystatementedit');
+    await settle(app);
+    p.media.files.set('statement.jpg', 3_000_000);
+    p.media.chooseAnswers.push({ kind: 'ok', paths: ['statement.jpg'] });
+    await app.top().find('[data-slot="fileGKQYSM"] .picture-slot__add').trigger('click');
+    await settle(app);
+    cut(EDIT, 'handled');
+    p.http.failOnce('Vehicle/GetByOrgID');
+    await tap('提交');
+    expect(p.dialogs.modals().at(-1)?.content).toBe('网络异常,挂靠企业声明上传结果未知,请稍后重新进入本页查看');
+    expect(app.routes()).toEqual([START, 'pages/mine/gkqystatementedit']);
+    await tap('提交');
+    expect(p.dialogs.modals().at(-1)).toMatchObject({ title: '提示', content: '上传成功' });
+    expect(p.http.requestsTo(EDIT)).toHaveLength(1);
+    expect(app.routes()).toEqual([START]);
   });
 });
 

@@ -21,6 +21,15 @@ describe('an edited organisation record', () => {
   ])('$what reads as $effect', ({ org, effect }) => {
     expect(editedOrgEffectOf(org, SENT)).toBe(effect);
   });
+
+  const WAITING = { PName: '李四', PLegalPersonIDCard: '110101199001011234', AuditStatus: '待认证' };
+  it.each([
+    { what: 'a refused record', before: { ...WAITING, AuditStatus: '已拒绝' }, effect: 'applied' },
+    { what: 'a record waiting with other texts', before: { ...WAITING, PName: '张三' }, effect: 'applied' },
+    { what: 'a record that already waited with these texts (nothing tells)', before: WAITING, effect: 'unknown' },
+  ])('a record holding the edit after $what reads as $effect', ({ before, effect }) => {
+    expect(editedOrgEffectOf(WAITING, SENT, before)).toBe(effect);
+  });
 });
 
 describe('the vehicles read back', () => {

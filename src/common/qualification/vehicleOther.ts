@@ -4,10 +4,11 @@
 // bank-card chooser that may follow it. Each page keeps its checks, texts,
 // follow-ups and its way out.
 //
-//   const step = useCertificateStep();
+//   const step = useCertificateStep({ readBack: () => registeredAccountEffect(telNo) });
 //   defineExpose({ Backcardata: step.Backcardata });      // the signature page calls it
 //   const sent = await step.send(() => apiPost(REGISTER_PATH, body));
 //   if (sent.kind === 'failed') dlg.showMessage(FAILURE_TEXT);
+//   if (sent.kind === 'applied') …                        // a lost reply, and the server holds the request
 //   <CertificateStepView :step="step" submit-text="提交注册" @submit="gopublish" … />
 //   const { dlg, checkHeadPhoto, back } = useCertificateDialog(step, { headPhotoFlag: 'operation', doneFlag: 'operation1', finish: complete });
 import { ref, type Ref } from 'vue';
@@ -16,6 +17,7 @@ import { apiGet, type ApiReply } from '@/common/api';
 import { OPENING_NAMES, openingFailureText } from '@/common/openingFailures';
 import { isRecord, type ApiResult, type LoginUser } from '@/common/records';
 import { useMessageDialog } from '@/common/useMessageDialog';
+import { writeOutcome, type Effect } from '@/common/writeOutcome';
 import { answerOf, STEP_TEXTS, type StepAnswer } from './steps';
 import { usePictureSlots, type PictureSlots } from './usePictureSlots';
 import { masked, readReplyText } from './upload';
@@ -43,7 +45,19 @@ export type SendOutcome =
   /** A request is already out: nothing was sent. */
   | { kind: 'busy' }
   /** No reply, or one that is no result: the page shows its failure text. */
-  | { kind: 'failed' };
+  | { kind: 'failed' }
+  /** The reply was lost, and the read-back found the request on the server: as after a success. */
+  | { kind: 'applied' }
+  /** The reply was lost, and nothing could tell whether the server holds the request. */
+  | { kind: 'unknown' };
+
+export interface CertificateStepOptions {
+  /**
+   * What the final request changes, read back after a lost reply (see `writeOutcome`): after an unknown outcome
+   * the next send reads back first and sends only when the request is not there. Without it a lost reply fails.
+   */
+  readBack?: () => Promise<Effect>;
+}
 
 export interface CertificateStep {
   slots: PictureSlots<CertificateSlot>;
@@ -62,7 +76,10 @@ export interface CertificateStep {
   /** The signature page's hand-back. */
   Backcardata(image: string, path: string): Promise<void>;
   delimage(): void;
-  /** Sends the final request once, behind "上传中"; mask and guard come down however it ends. */
+  /**
+   * Sends the final request once, behind "上传中"; mask and guard come down however it ends. A lost reply is read
+   * back (the options' `readBack`) before it answers.
+   */
   send(run: () => Promise<ApiReply>): Promise<SendOutcome>;
   /**
    * The chooser's "本人"/"车主": closes it and asks, behind the mask, whether the user's organisation is
@@ -106,8 +123,10 @@ function base64Of(dataURL: string): string {
   return comma < 0 ? '' : dataURL.slice(comma + 1);
 }
 
-export function useCertificateStep(): CertificateStep {
+export function useCertificateStep(opts: CertificateStepOptions = {}): CertificateStep {
   const { dialogs, log, media, nav } = usePlatform();
+  const { readBack } = opts;
+  const final = readBack === undefined ? null : writeOutcome<ApiReply>({ lost: (r) => r.lost === true, readBack });
   const slots = usePictureSlots<CertificateSlot>({ slots: ['fileTC', 'fileCL'] });
   const carnum = ref('');
   const transportcertificate = ref('');
@@ -146,8 +165,11 @@ export function useCertificateStep(): CertificateStep {
     if (!isSubmit.value) return { kind: 'busy' };
     isSubmit.value = false;
     try {
-      const reply = await masked(CERTIFICATE_TEXTS.uploading, run);
-      const result = reply.kind === 'response' ? readReplyText(reply.body) : null;
+      const outcome = await masked(CERTIFICATE_TEXTS.uploading, async () => (final === null ? ({ kind: 'answered', reply: await run() } as const) : final.send(run)));
+      if (outcome.kind === 'applied' || outcome.kind === 'unknown') return { kind: outcome.kind };
+      if (outcome.kind === 'absent') return { kind: 'failed' };
+      const reply = outcome.reply;
+      const result = reply.kind === 'response' && reply.lost !== true ? readReplyText(reply.body) : null;
       return result === null ? { kind: 'failed' } : { kind: 'ok', result };
     } catch (e) {
       log.error('final request failed', e instanceof Error ? e.message : String(e));

@@ -299,6 +299,8 @@ describe('after the saved edit', () => {
     ['unreadable', () => p.http.reply('POST', EDIT, 'Bad Gateway', 502), '上传失败,请检查网络'],
   ])('a %s edit shows its text, the mask down, and may be sent again', async (_what, answer, text) => {
     await open();
+    // Read back after a lost reply: the record is still refused, so the edit did not arrive.
+    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: { ...SIGNED_ORG, AuditStatus: '已拒绝' } }));
     answer();
     await tap('提交修改');
     expect(dialogText(app)).toBe(text);

@@ -1,5 +1,6 @@
 // Decisions of the re-submission's last step: its checks (both photos are
 // required here, a stored signature counts) and its texts.
+import { EDITED_ORG_TEXTS } from '@/common/qualification/editedOrg';
 import { CERTIFICATE_TEXTS } from '@/common/qualification/vehicleOther';
 
 export const EDIT_TEXTS = {
@@ -10,6 +11,10 @@ export const EDIT_TEXTS = {
   incomplete: '认证信息不完整，请返回重新填写',
   badQuery: '认证信息有误，请返回重新进入',
   bankByAdmin: '如需修改银行卡信息请联系平台管理员！',
+  /** The edit's reply was lost and the organisation record shows it saved. */
+  submitted: EDITED_ORG_TEXTS.submitted,
+  /** The edit's reply was lost and the organisation record could not tell. */
+  unknown: EDITED_ORG_TEXTS.unknown,
 } as const;
 
 export function editCheck(state: { fileTC: boolean; fileCL: boolean; carnum: string; signature: readonly string[] }): string | null {

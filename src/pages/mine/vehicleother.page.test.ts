@@ -216,7 +216,15 @@ describe('registration', () => {
 
   it.each([
     ['refused', () => p.http.reply('POST', REGISTER, anApiResult({ IsSuccess: false, Message: '验证码已失效' })), '验证码已失效'],
-    ['failing', () => p.http.failOnce(REGISTER), '请求失败,请检查网络'],
+    [
+      'failing',
+      () => {
+        p.http.failOnce(REGISTER);
+        // Read back after the lost reply: the number has no account, so the registration did not arrive.
+        p.http.reply('GET', 'User/IsExistTelNo', { IsSuccess: false, Message: '该手机号未注册' });
+      },
+      '请求失败,请检查网络',
+    ],
     ['unreadable', () => p.http.reply('POST', REGISTER, '<html>500</html>', 500), '请求失败,请检查网络'],
   ])('a %s registration shows its text with the mask down, and the step sends again', async (_what, answer, text) => {
     handOver();
@@ -238,6 +246,7 @@ describe('registration', () => {
     await open();
     await sign();
     p.http.failOnce(REGISTER);
+    p.http.reply('GET', 'User/IsExistTelNo', { IsSuccess: false, Message: '该手机号未注册' });
     await tap('提交注册');
     await tap('确定');
     p.http.reply('POST', REGISTER, anApiResult({ IsSuccess: false, Message: '该手机号已注册' }));

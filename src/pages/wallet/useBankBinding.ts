@@ -64,9 +64,18 @@ export function useBankBinding(options: BankBindingOptions) {
   };
   const orgID = (): unknown => store.state.userInfo.OrgID ?? '';
 
-  // The card number of the binding last sent: after a lost reply the payee record tells whether it took.
-  let sentNo = '';
-  const binding = writeOutcome<ApiReply>({ lost: (r) => r.lost === true, readBack: () => boundCardEffect(orgID(), sentNo) });
+  // One outcome per card number: after a lost reply the payee record tells whether that card took, and a number
+  // typed anew is a binding of its own, so its "绑定" never reads back the earlier card as its own.
+  const bindings = new Map<string, ReturnType<typeof writeOutcome<ApiReply>>>();
+  function bindingOf(bankNo: string): ReturnType<typeof writeOutcome<ApiReply>> {
+    const key = bankNo.replace(/\s/g, '');
+    let w = bindings.get(key);
+    if (w === undefined) {
+      w = writeOutcome<ApiReply>({ lost: (r) => r.lost === true, readBack: () => boundCardEffect(orgID(), key) });
+      bindings.set(key, w);
+    }
+    return w;
+  }
 
   async function pick(sourceType: ('camera' | 'album')[]): Promise<void> {
     const slot = idcardType.value;
@@ -175,15 +184,11 @@ export function useBankBinding(options: BankBindingOptions) {
       OrgData: JSON.stringify(bankBinding(form, orgID())),
       AppLogInfoData: appLog === '' ? '' : JSON.stringify(appLog),
     };
+    const binding = bindingOf(form.bankNo);
     isSubmit.value = false;
     let outcome: Awaited<ReturnType<typeof binding.send>>;
     try {
-      outcome = await masked(TEXTS.binding, () =>
-        binding.send(() => {
-          sentNo = form.bankNo;
-          return apiUpload(ADD_BANK, files, fields);
-        }),
-      );
+      outcome = await masked(TEXTS.binding, () => binding.send(() => apiUpload(ADD_BANK, files, fields)));
     } finally {
       isSubmit.value = true;
     }
