@@ -162,5 +162,9 @@ export function useOlderSubmission(path: string, opts: OlderSubmissionOptions = 
     get pending(): boolean {
       return write?.pending ?? false;
     },
+    /** Forgets an unknown outcome: what is sent next is another write (a card number typed anew). */
+    forget(): void {
+      write?.reset();
+    },
   };
 }
