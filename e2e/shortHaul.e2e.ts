@@ -4,6 +4,7 @@ import QRCode from 'qrcode';
 import jsQR from 'jsqr';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone, waitForText } from './support';
 import { BOUND_PLATE, SCANNED_ORDER_ID, orderQrText } from '../sandbox/short/data';
+import { toShortHaulLogin } from './shortHaulRoads';
 
 const on = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:visible`);
 const HOME = 'pourShort/index/index';
@@ -11,11 +12,7 @@ const DETAIL = 'pourShort/mine/waybillDetail';
 
 /** From the entry page: "倒短运输" and the plate on the plate keyboard. */
 async function typePlate(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await waitForText(page, /请选择登录方式/);
-  await page.getByText('倒短运输', { exact: true }).click();
-  const login = on(page, 'pourShort/index/login');
-  await login.getByText('请输入车牌', { exact: true }).waitFor();
+  const login = await toShortHaulLogin(page);
   for (const key of BOUND_PLATE) await login.locator('.plate-keyboard__key', { hasText: new RegExp(`^${key}$`) }).click();
   return login;
 }
@@ -120,8 +117,13 @@ describe('short-haul transport', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
-  it('the waybill’s code is drawn with the screen’s pixels and shows whole above the button bar as the page opens', async () => {
+  // The gatekeeper scans the code as the driver holds the phone up: a small phone shows it as much as a large one.
+  it.each([
+    ['390×844', { width: 390, height: 844 }],
+    ['360×640', { width: 360, height: 640 }],
+  ])('the waybill’s code is drawn with the screen’s pixels and shows whole above the button bar as the page opens (%s)', async (size, viewport) => {
     const page = await newPhonePage();
+    await page.setViewportSize(viewport);
     await logInByPlate(page);
     await on(page, HOME).locator('[data-test="waybill-card"]').click();
     const detail = on(page, DETAIL);
@@ -129,7 +131,7 @@ describe('short-haul transport', () => {
     const code = detail.locator('canvas#qrcode');
     await expect.poll(() => code.evaluate((c: HTMLCanvasElement) => c.width)).toBe(450);
     await toastsGone(page);
-    await screenshot('short-waybill-code', page);
+    await screenshot(`short-waybill-code-${size}`, page);
     const seen = await code.evaluate((c: HTMLCanvasElement) => {
       const box = c.getBoundingClientRect();
       const bar = document.querySelector('[data-route="pourShort/mine/waybillDetail"] .pour-detail__bar')?.getBoundingClientRect();

@@ -1,9 +1,12 @@
-// Every control a driver touches on the daily pages is at least 24×24 px: a thumb in a cab misses
+// Every control a driver touches on the daily pages, and on the pages on the way to them (the password
+// recovery, the grab confirmation, the short-haul login), is at least 24×24 px: a thumb in a cab misses
 // anything smaller. Links inside a line of text are touched as the words are, and are left out.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logInAsDriver, toDriverProfile, toLoginPage } from './account';
 import { homeTile, walletEntry, waybillAction } from './driverRoads';
+import { seed } from '../sandbox/state';
+import { toShortHaulLogin } from './shortHaulRoads';
 import { newPhonePage, resetSandbox, toastsGone } from './support';
 
 const PHOTO = {
@@ -13,6 +16,8 @@ const PHOTO = {
 };
 
 
+/** The order the grab hall hands to the grab confirmation: the hall's first. */
+const HALL_ORDER = seed().orders[0]?.ID;
 
 /** The loading or unloading form with a photo taken, so that its "×" shows. */
 async function withPhoto(page: Page, action: string, route: string): Promise<void> {
@@ -23,6 +28,19 @@ async function withPhoto(page: Page, action: string, route: string): Promise<voi
   await form.locator('.photo-slot__remove').first().waitFor({ state: 'visible' });
 }
 
+/** The login's "登录遇到问题？", then "忘记密码": the recovery by SMS code with its links to the login and the registration. */
+async function toPasswordRecovery(page: Page): Promise<void> {
+  await toLoginPage(page);
+  await page.getByText('登录遇到问题？', { exact: true }).click();
+  await page.locator('.van-action-sheet').getByText('忘记密码', { exact: true }).click();
+}
+
+/** The grab confirmation of a hall order, as the grab hall leaves it (the development build opens the address bar's page). */
+async function toGrabConfirmation(page: Page): Promise<void> {
+  await logInAsDriver(page);
+  await page.evaluate((id) => window.localStorage.setItem('OrderID', JSON.stringify(id)), HALL_ORDER);
+  await page.goto('/?grab#/pages/signature/qdConfirm');
+}
 
 /** Each daily page as a driver reaches it, and what shows that its data is drawn. */
 const DAILY_PAGES: [string, (page: Page) => Promise<unknown>, string][] = [
@@ -37,6 +55,9 @@ const DAILY_PAGES: [string, (page: Page) => Promise<unknown>, string][] = [
   ['钱包', (page) => walletEntry(page, null, 'pages/wallet/walletMenu'), 'text=去看看'],
   ['账单', (page) => walletEntry(page, '账单', 'pages/wallet/myWallet'), '.my-wallet__row'],
   ['银行卡', (page) => walletEntry(page, '银行卡', 'pages/wallet/bankTab'), '.bank-tab__number'],
+  ['忘记密码', toPasswordRecovery, '[data-route="pages/home/forget"] .forget__link'],
+  ['grab confirmation', toGrabConfirmation, '[data-route="pages/signature/qdConfirm"] .qd-confirm__cell--char'],
+  ['short-haul login', toShortHaulLogin, '[data-route="pourShort/index/login"] .pour-login__back'],
 ];
 
 interface SmallTarget {
@@ -47,8 +68,9 @@ interface SmallTarget {
 
 /**
  * The visible controls whose area to the touch is smaller than 24×24 px. A control's area is its own box
- * and those of its labels (a tap on a label works the control); a link set in a line of text is touched
- * as the words are, and is left out.
+ * and those of its labels (a tap on a label works the control), except a checkbox's or a radio's: the
+ * driver aims at the box he sees, whatever the line beside it does. A link set in a line of text is
+ * touched as the words are, and is left out.
  */
 function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(() => {
@@ -79,8 +101,9 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
       const parent = el.parentElement;
       return !!parent && [...parent.childNodes].some((n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
     };
+    const aimedAt = (el: Element): boolean => el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio');
     const area = (el: Element): { width: number; height: number } => {
-      const boxes = [el, ...('labels' in el ? [...((el as HTMLInputElement).labels ?? [])] : [])]
+      const boxes = [el, ...('labels' in el && !aimedAt(el) ? [...((el as HTMLInputElement).labels ?? [])] : [])]
         .map((e) => e.getBoundingClientRect())
         .filter((b) => b.width > 0 && b.height > 0);
       if (boxes.length === 0) return { width: 0, height: 0 };

@@ -9,10 +9,12 @@ import {
   contrast,
   handWrittenColours,
   over,
+  groundRules,
   parseColour,
   resolved,
   rootVariables,
   sameColour,
+  setsLargeText,
   textColoursUsed,
   textOnGrounds,
   type Rgba,
@@ -81,7 +83,7 @@ const LIGHT = ['--app-white', '--app-ground', '--app-ground-light', '--app-fill'
 /** The grounds that carry white text: buttons, headers, tiles, badges, veils over pictures. */
 const DARK = [
   '--app-blue', '--app-brand-blue', '--app-short-green', '--app-short-green-light', '--app-teal', '--app-teal-deep',
-  '--app-red', '--app-orange', '--app-amber', '--app-green', '--app-black', '--app-scrim',
+  '--app-red', '--app-orange', '--app-green', '--app-black', '--app-scrim',
   // Vant's buttons, tags and badges in the theme's colours
   '--van-blue', '--van-red', '--van-green', '--van-orange',
 ];
@@ -111,6 +113,25 @@ const TEXT_ON: Record<string, string[]> = {
 
 /** WCAG AA for normal text: the hints are 12–14 px. */
 const AA_TEXT = 4.5;
+/** WCAG AA for large text (24 px, or 18.66 px in bold) and for icons and other graphics. */
+const AA_LARGE = 3;
+
+/**
+ * The bright grounds that carry white text only where it is large, and white icons: 3:1 is all they need, so they
+ * keep the design's hue (the colour each stood in for) instead of the deep shade that small white text would ask.
+ */
+const LARGE_ONLY: Record<string, string> = {
+  '--app-orange-bright': '#ff8c1a', // the grab hall's "抢单" discs
+  '--app-amber': '#f39c12', // the short-haul "自助接单" tile
+};
+
+/** The hue of a colour in degrees, and its contrast with white. */
+function hueOf([r, g, b]: Rgba): number {
+  const [max, min] = [Math.max(r, g, b), Math.min(r, g, b)];
+  if (max === min) return 0;
+  const h = max === r ? (g - b) / (max - min) : max === g ? 2 + (b - r) / (max - min) : 4 + (r - g) / (max - min);
+  return (h * 60 + 360) % 360;
+}
 
 describe('the theme\'s text is readable', () => {
   it.each(Object.entries(TEXT_ON).flatMap(([text, grounds]) => grounds.map((ground) => [text, ground] as const)))(
@@ -129,13 +150,27 @@ describe('the theme\'s text is readable', () => {
     expect(unchecked).toEqual([]);
   });
 
-  it('every rule that sets a text colour and its ground together holds 4.5:1', () => {
+  it('every rule that sets a text colour and its ground together holds 4.5:1, or 3:1 where it sets the text large', () => {
     const faint = files.flatMap((f) =>
       textOnGrounds(f.name, f.text).flatMap((r) =>
-        r.grounds.filter((g) => ratio(r.text, g) < AA_TEXT).map((g) => `${f.name}:${r.line} ${r.text} on ${g}: ${ratio(r.text, g)}:1`),
+        r.grounds
+          .filter((g) => ratio(r.text, g) < (r.large ? AA_LARGE : AA_TEXT))
+          .map((g) => `${f.name}:${r.line} ${r.text} on ${g}: ${ratio(r.text, g)}:1${r.large ? ' (large)' : ''}`),
       ),
     );
     expect(faint).toEqual([]);
+  });
+
+  it.each([
+    ['24 px', 'font-size: 24px;', true],
+    ['18.66 px in bold', 'font-size: 18.66px; font-weight: bold;', true],
+    ['20 px at weight 700', 'font-weight: 700; font-size: 20px;', true],
+    ['20 px at weight 600', 'font-size: 20px; font-weight: 600;', false],
+    ['18 px in bold', 'font-size: 18px; font-weight: bold;', false],
+    ['22 px', 'font-size: 22px;', false],
+    ['no size', 'font-weight: bold;', false],
+  ])('text is large as WCAG counts it: %s → %s', (_case, body, large) => {
+    expect(setsLargeText(body)).toBe(large);
   });
 
   it.each([
@@ -144,5 +179,35 @@ describe('the theme\'s text is readable', () => {
     ['black', '#000', 21],
   ])('the contrast is computed as WCAG does (%s on white)', (_name, colour, expected) => {
     expect(contrast(parseColour(colour), WHITE)).toBeCloseTo(expected, 2);
+  });
+});
+
+describe('the bright grounds under large text', () => {
+  it.each(Object.keys(LARGE_ONLY))('white on %s holds 3:1', (ground) => {
+    expect(ratio('--app-white', ground)).toBeGreaterThanOrEqual(AA_LARGE);
+  });
+
+  it.each(Object.entries(LARGE_ONLY))('%s keeps the hue of the design\'s %s, no deeper than white large text needs', (ground, design) => {
+    expect(Math.abs(hueOf(colourOf(ground)) - hueOf(parseColour(design)))).toBeLessThanOrEqual(3);
+    // A ground deep enough for small white text (4.5:1) is the brown these stand in for.
+    expect(ratio('--app-white', ground)).toBeLessThan(3.5);
+  });
+
+  it('a rule that lays one of them under text sets that text large in the same rule', () => {
+    const small = files.flatMap((f) =>
+      groundRules(f.name, f.text)
+        .filter((r) => !r.large && r.grounds.some((g) => g in LARGE_ONLY))
+        .map((r) => `${f.name}:${r.line} ${r.grounds.join(' ')}`),
+    );
+    expect(small).toEqual([]);
+  });
+
+  it.each([
+    ['a disc with large bold text', '<style>\n.a { background: var(--app-amber); font-size: 20px; font-weight: bold; }\n</style>', []],
+    ['a tile with 16 px text', '<style>\n.a { color: var(--app-white); background: var(--app-amber); font-size: 16px; }\n</style>', ['2 --app-amber']],
+    ['a modifier that only changes the ground', '<style>\n.a { font-size: 24px; }\n.a--b { background: var(--app-amber); }\n</style>', ['3 --app-amber']],
+  ])('the check finds %s', (_case, source, expected) => {
+    const found = groundRules('a.vue', source).filter((r) => !r.large && r.grounds.some((g) => g in LARGE_ONLY));
+    expect(found.map((r) => `${r.line} ${r.grounds.join(' ')}`)).toEqual(expected);
   });
 });

@@ -157,6 +157,39 @@ export interface TextOnGround {
   line: number;
   text: string;
   grounds: string[];
+  /** The rule sets its text large as WCAG counts it: 24 px, or 18.66 px (14 pt) in bold. */
+  large: boolean;
+}
+
+export interface GroundRule {
+  line: number;
+  /** The rule's text colour when it sets one from the theme. */
+  text: string | null;
+  grounds: string[];
+  large: boolean;
+}
+
+/** Whether a rule's declarations set its text large as WCAG counts it: 24 px, or 18.66 px (14 pt) at weight 700 or more. */
+export function setsLargeText(body: string): boolean {
+  const size = Number(/(?:^|[;\s])font-size\s*:\s*([\d.]+)px/.exec(body)?.[1] ?? 0);
+  const weight = /(?:^|[;\s])font-weight\s*:\s*(bold|bolder|\d+)/.exec(body)?.[1] ?? '';
+  const bold = weight === 'bold' || weight === 'bolder' || Number(weight) >= 700;
+  return size >= 24 || (bold && size >= 18.66);
+}
+
+/** The rules of a file's stylesheets that lay a ground from the theme (each stop of a gradient), with their text. */
+export function groundRules(file: string, source: string): GroundRule[] {
+  const text = withoutComments(source);
+  return styleParts(file, text).flatMap((part) =>
+    [...part.css.matchAll(/\{([^{}]*)\}/g)].flatMap((rule) => {
+      const body = rule[1] ?? '';
+      const ground = /(?:^|[;\s])background(?:-color)?\s*:\s*([^;]*)/.exec(body)?.[1];
+      const grounds = [...(ground ?? '').matchAll(/var\((--[\w-]+)\)/g)].map((g) => g[1] ?? '');
+      if (grounds.length === 0) return [];
+      const colour = /(?:^|[;\s])color\s*:\s*var\((--app-[\w-]+)\)/.exec(body)?.[1] ?? null;
+      return [{ line: lineAt(text, part.start + (rule.index ?? 0)), text: colour, grounds, large: setsLargeText(body) }];
+    }),
+  );
 }
 
 /**
@@ -164,17 +197,7 @@ export interface TextOnGround {
  * text colour's variable and the variables of the ground (each stop of a gradient).
  */
 export function textOnGrounds(file: string, source: string): TextOnGround[] {
-  const text = withoutComments(source);
-  return styleParts(file, text).flatMap((part) =>
-    [...part.css.matchAll(/\{([^{}]*)\}/g)].flatMap((rule) => {
-      const body = rule[1] ?? '';
-      const colour = /(?:^|[;\s])color\s*:\s*var\((--app-[\w-]+)\)/.exec(body)?.[1];
-      const ground = /(?:^|[;\s])background(?:-color)?\s*:\s*([^;]*)/.exec(body)?.[1];
-      if (!colour || !ground) return [];
-      const grounds = [...ground.matchAll(/var\((--[\w-]+)\)/g)].map((g) => g[1] ?? '');
-      return grounds.length === 0 ? [] : [{ line: lineAt(text, part.start + (rule.index ?? 0)), text: colour, grounds }];
-    }),
-  );
+  return groundRules(file, source).flatMap((r) => (r.text ? [{ line: r.line, text: r.text, grounds: r.grounds, large: r.large }] : []));
 }
 
 /**
