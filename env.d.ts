@@ -1,6 +1,3 @@
 /// <reference types="vite/client" />
-declare module '*.vue' {
-  import type { DefineComponent } from 'vue';
-  const component: DefineComponent<object, object, unknown>;
-  export default component;
-}
+// No shim for '*.vue' modules: vue-tsc reads the components themselves, so importing one that is not there
+// (renamed, removed) is an error instead of a component of no particular type.

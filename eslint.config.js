@@ -32,6 +32,16 @@ export default tseslint.config(
     },
   },
   {
+    // The Node scripts (npm start, npm test, npm run bench; the yardstick page in bench/ is linted as the app's
+    // code is). Their functions handed to page.evaluate run in the browser, hence its globals beside Node's.
+    files: ['scripts/**/*.mjs'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      'no-undef': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
     // The app reaches the browser only through its platform layer. The start (main.ts) and the launch
     // screen, which runs in the HTML before there is a platform, are the exceptions.
     files: ['src/**/*.{ts,vue}'],

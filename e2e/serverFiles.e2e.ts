@@ -13,9 +13,32 @@ const THIEF = `<!doctype html><html><head><meta charset="utf-8"><title>file</tit
   let token;
   try { token = localStorage.getItem('token'); } catch (e) { token = 'unreadable'; }
   document.title = 'token:' + token;
+  try { localStorage.setItem('stolen', String(token)); } catch (e) {}
 </script></body></html>`;
 
 const appOrigin = (): string => new URL(baseURL()).origin;
+
+/** The same server under its other name: an origin of its own, as a file host apart from the app would be. */
+function otherOrigin(): string {
+  const url = new URL(baseURL());
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.origin;
+}
+
+/** Offers the full package at `apkUrl` on the next update check. */
+async function offerFullPackage(apkUrl: string): Promise<void> {
+  const offered = await fetch(new URL('api/Sandbox/OfferUpdate', baseURL()), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ apkUrl, message: '发现新版本1.1.63' }),
+  });
+  expect(offered.ok).toBe(true);
+}
+
+/** Whether a script of the app's origin other than the app's own has written into the app's storage. */
+async function stolen(page: Page): Promise<string | null> {
+  return page.evaluate(() => window.localStorage.getItem('stolen'));
+}
 
 /** The pages that opened beside the app so far. */
 function others(page: Page): Page[] {
@@ -58,23 +81,60 @@ describe('server files and the app’s origin', () => {
   });
 
   it('the update’s full package at the app’s origin is saved after "确定", never opened as a page', async () => {
-    const address = new URL('/web/Upload/app.html', baseURL()).href;
-    const offered = await fetch(new URL('api/Sandbox/OfferUpdate', baseURL()), {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ apkUrl: address, message: '发现新版本1.1.63' }),
-    });
-    expect(offered.ok).toBe(true);
+    await offerFullPackage(new URL('/web/Upload/app.html', baseURL()).href);
     const page = await newPhonePage();
     await page.context().route('**/web/Upload/app.html', (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: THIEF }));
     await page.goto('/');
     await waitForText(page, /发现新版本1\.1\.63/);
     const download = page.waitForEvent('download');
     await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).click();
-    expect((await download).url()).toBe(address);
+    // The app fetched the file and saved its own copy.
+    const saved = await download;
+    expect(saved.url()).toMatch(/^blob:/);
+    expect(saved.suggestedFilename()).toBe('app.html');
     await page.waitForTimeout(500);
     expect(others(page).filter((p) => p.url().startsWith(appOrigin()))).toEqual([]);
+    expect(await stolen(page)).toBeNull();
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  describe('a full package on another origin', () => {
+    async function confirmOffer(page: Page): Promise<void> {
+      await page.goto('/');
+      await waitForText(page, /发现新版本1\.1\.63/);
+      await page.evaluate(() => window.localStorage.setItem('token', 'app-token'));
+      await page.locator('.van-dialog:visible').getByText('确定', { exact: true }).click();
+    }
+
+    it('that redirects to a page at the app’s origin is said not to have come, and the page never runs', async () => {
+      // The page is one a web host sharing the app's origin would serve unmarked: run there, it reads the token.
+      const target = new URL('/web/Sandbox/Unguarded', baseURL()).href;
+      await offerFullPackage(`${otherOrigin()}/web/Sandbox/Moved?to=${encodeURIComponent(target)}`);
+      const page = await newPhonePage();
+      await confirmOffer(page);
+      await waitForText(page, /文件下载失败，请稍后重试/);
+      // Time for a tab to have opened and run, had one been asked for.
+      await page.waitForTimeout(1000);
+      const opened = others(page);
+      expect(opened.filter((p) => p.url().startsWith(appOrigin()))).toEqual([]);
+      for (const p of opened) expect(await p.title()).not.toMatch(/^token:/);
+      expect(await stolen(page)).toBeNull();
+      await screenshot('full-package-redirect-refused', page);
+      expect(pageErrors(page)).toEqual([]);
+    });
+
+    it('that is shared with the app is fetched and saved as a file, with no tab', async () => {
+      await offerFullPackage(`${otherOrigin()}/web/images/bannerapp.png`);
+      const page = await newPhonePage();
+      const download = page.waitForEvent('download');
+      await confirmOffer(page);
+      const saved = await download;
+      expect(saved.url()).toMatch(/^blob:/);
+      expect(saved.suggestedFilename()).toBe('bannerapp.png');
+      await page.waitForTimeout(500);
+      expect(others(page)).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+    });
   });
 
   it('the user agreement opens in a frame that cannot read the app’s storage', async () => {

@@ -13,6 +13,7 @@ import {
   type Service,
 } from './router';
 import { json, notFound } from './reply';
+import { UNGUARDED_PAGE } from './web/pages';
 import { DEFAULT_SETTINGS, REQUEST_LOG_LIMIT, demoAccounts, resetState, seed, type DemoAccount, type SandboxSettings, type SandboxState } from './state';
 
 export interface SandboxOptions {
@@ -115,7 +116,9 @@ export function createSandbox(opts: SandboxOptions = {}): Sandbox {
     record(req, res.status, at);
     // The web host shares the app's origin here (a real one has its own): a file it serves runs, if at all, in
     // an opaque origin, never with the app's storage.
-    if (req.service === 'web') res = { ...res, headers: { ...res.headers, 'content-security-policy': 'sandbox allow-scripts allow-popups' } };
+    if (req.service === 'web' && normalizePath(req.path).toLowerCase() !== UNGUARDED_PAGE.toLowerCase()) {
+      res = { ...res, headers: { ...res.headers, 'content-security-policy': 'sandbox allow-scripts allow-popups' } };
+    }
     if (settings.latencyMs > 0 && !/^sandbox\//i.test(req.path)) {
       await new Promise((resolve) => setTimeout(resolve, settings.latencyMs));
     }

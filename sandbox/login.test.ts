@@ -39,6 +39,7 @@ describe('User/LoginPeople', () => {
     ['13800000002', '123456', '0', '2099-12-31 00:00:00'],
     ['13800000003', 'Expired2020', '0', '2020-01-01 00:00:00'],
     ['13800000004', 'Refused2025', '0', '2099-12-31 00:00:00'],
+    ['13800000005', 'Grab2025', '0', '2099-12-31 00:00:00'],
   ])('logs %s in with role %s', async (account, password, role, passOut) => {
     const { body } = await login(account, password);
     expect(body).toMatchObject({ IsSuccess: true, RtnValue1: role, RtnObj1: { UserNo: account, PassOutTime: passOut } });
@@ -135,7 +136,7 @@ describe('position reports', () => {
 });
 
 describe('demo accounts', () => {
-  it('lists the five seeded accounts', () => {
-    expect(sandbox.demoAccounts().map((a) => a.account)).toEqual(['13800000001', '13900000001', '13800000002', '13800000003', '13800000004']);
+  it('lists the six seeded accounts', () => {
+    expect(sandbox.demoAccounts().map((a) => a.account)).toEqual(['13800000001', '13900000001', '13800000002', '13800000003', '13800000004', '13800000005']);
   });
 });

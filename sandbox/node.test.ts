@@ -87,4 +87,26 @@ describe('HTTP glue', () => {
     expect(png.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
+
+  it('serves one page without the guard, standing for a web host that shares the app’s origin unmarked', async () => {
+    const base = await serve(createSandbox());
+    const page = await fetch(`${base}/web/Sandbox/Unguarded`);
+    expect(page.headers.get('content-security-policy')).toBeNull();
+    expect(await page.text()).toContain("localStorage.setItem('stolen'");
+    const guarded = await fetch(`${base}/web/Sandbox/UnguardedX`);
+    expect(guarded.headers.get('content-security-policy')).toMatch(/^sandbox\b/);
+  });
+
+  it.each([
+    { to: 'http://127.0.0.1:5173/web/Upload/app.html', status: 302, location: 'http://127.0.0.1:5173/web/Upload/app.html' },
+    { to: 'http://localhost:5173/x', status: 302, location: 'http://localhost:5173/x' },
+    { to: 'https://evil.example/x', status: 400, location: null },
+    { to: 'javascript:alert(1)', status: 400, location: null },
+    { to: '', status: 400, location: null },
+  ])('a moved file redirects to $to only on this machine ($status)', async ({ to, status, location }) => {
+    const base = await serve(createSandbox());
+    const res = await fetch(`${base}/web/Sandbox/Moved?to=${encodeURIComponent(to)}`, { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('location')).toBe(location);
+  });
 });

@@ -226,15 +226,21 @@ function user(
   };
 }
 
+/** The certified driver with no waybill under way. */
+export const FREE_DRIVER_ACCOUNT = '13800000005';
+
 export function seed(): SandboxState {
   const users = [
-    user('13800000001', 'Driver2025', '0', '司机（已认证）', 1, '沙箱司机', 'SJ0001'),
+    // Two waybills under way (api/home.ts): its first grab is refused until they are done.
+    user('13800000001', 'Driver2025', '0', '司机（已认证，2 个运单未结束，抢单会被拒）', 1, '沙箱司机', 'SJ0001'),
     user('13900000001', 'Owner2025a', '3', '车主', 2, '沙箱车主', 'CZ0001'),
     // Six digits only: the login's strength test calls it weak and sends the driver to change it.
     user('13800000002', '123456', '0', '司机（弱密码）', 3, '弱密码司机', 'SJ0002'),
     user('13800000003', 'Expired2020', '0', '司机（密码已过期）', 4, '过期密码司机', 'SJ0003', '2020-01-01 00:00:00'),
     // Its organisation's review is "已拒绝" (api/home.ts): the driver home sends it to re-submission.
     user('13800000004', 'Refused2025', '0', '司机（认证被拒绝）', 5, '被拒司机', 'SJ0004'),
+    // Certified, with a vehicle and nothing under way: a newcomer's first grab goes through.
+    user(FREE_DRIVER_ACCOUNT, 'Grab2025', '0', '司机（已认证，无未结束运单，可直接抢单）', 6, '空闲司机', 'SJ0005'),
   ];
   return {
     tokens: new Map(),

@@ -172,9 +172,9 @@ async function measureEntry(browser, url, live) {
   });
   const figures = await page.evaluate(() => {
     const at = window.__headingAt;
-    const nav = performance.getEntriesByType('navigation')[0];
+    const nav = /** @type {PerformanceNavigationTiming | undefined} */ (performance.getEntriesByType('navigation')[0]);
     let bytes = nav ? nav.transferSize : 0;
-    for (const r of performance.getEntriesByType('resource')) if (r.responseEnd <= at) bytes += r.transferSize;
+    for (const r of /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))) if (r.responseEnd <= at) bytes += r.transferSize;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0];
     return { bytes, fcp: fcp ? fcp.startTime : at, heading: at, live: window.__liveAt };
   });
@@ -229,7 +229,7 @@ async function startAfterPaint(browser, url) {
       return 'other';
     };
     let inlinedFonts = 0;
-    for (const r of performance.getEntriesByType('resource')) {
+    for (const r of /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource'))) {
       if (r.startTime < fcp) continue;
       kinds[kindOf(r.name)] += r.transferSize;
     }
@@ -295,6 +295,7 @@ async function shownAt(page, route, text) {
   const handle = await page.waitForFunction(
     ([r, t]) => {
       const top = [...document.querySelectorAll('.page[data-route]')].filter((e) => e.checkVisibility()).at(-1);
+      if (!(top instanceof HTMLElement)) return false;
       return top?.getAttribute('data-route') === r && top.innerText.includes(t) ? performance.now() : false;
     },
     [route, text],
@@ -383,19 +384,19 @@ function instrument() {
   const key = (target, type, fn, capture) => `${target}|${type}|${capture ? 1 : 0}|${idOf(fn)}`;
   const si = window.setInterval.bind(window);
   const ci = window.clearInterval.bind(window);
-  window.setInterval = (...a) => {
-    const id = si(...a);
+  window.setInterval = /** @type {typeof window.setInterval} */ ((handler, timeout, ...rest) => {
+    const id = si(handler, timeout, ...rest);
     live.intervals.add(id);
     return id;
-  };
+  });
   window.clearInterval = (id) => {
     live.intervals.delete(id);
     ci(id);
   };
-  for (const [name, target] of [
+  for (const [name, target] of /** @type {[string, EventTarget][]} */ ([
     ['window', window],
     ['document', document],
-  ]) {
+  ])) {
     const add = target.addEventListener.bind(target);
     const remove = target.removeEventListener.bind(target);
     target.addEventListener = (type, fn, opts) => {

@@ -1,5 +1,5 @@
 // npm test: every check, in order, stopping at the first failure:
-// Chromium present, typecheck, lint, unit and page tests, browser tests.
+// Chromium present, typecheck, lint, the benchmark's yardstick page built, unit and page tests, browser tests.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -124,6 +124,17 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 await step('chromium', ensureChromium);
 await step('typecheck', () => run(npm, ['run', '--silent', 'typecheck']));
 await step('lint', () => run(npm, ['run', '--silent', 'lint']));
+// What `npm run bench` builds first: a part of the app it draws that is renamed or gone fails here, not there.
+await step('yardstick page build', () =>
+  run(process.execPath, [
+    join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+    'build',
+    '--config',
+    join(root, 'bench', 'minimal', 'vite.config.ts'),
+    '--outDir',
+    join(root, 'test-results', 'yardstick'),
+  ]),
+);
 await step('unit and page tests', () => vitest([], 'test-results/unit.json'));
 await step('browser tests', () => vitest(['-c', 'vitest.e2e.config.ts'], 'test-results/e2e.json'));
 summary();

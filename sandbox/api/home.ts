@@ -25,6 +25,9 @@ export interface SandboxMessage {
 /** Accounts whose review is not "已认证". */
 export const AUDIT_BY_ACCOUNT: Readonly<Record<string, string>> = { '13800000004': '已拒绝' };
 
+/** Plates that the numbering by position would give away twice (京A12345 is the short-haul plate). */
+const PLATE_BY_ACCOUNT: Readonly<Record<string, string>> = { '13800000005': '京A12350' };
+
 export function seedOrgs(users: readonly SandboxUser[]): SandboxOrg[] {
   return users.map((u, i) => ({
     OrgID: u.record.OrgID,
@@ -36,7 +39,7 @@ export function seedOrgs(users: readonly SandboxUser[]): SandboxOrg[] {
     POperatingAddress: '北京市东城区东华门街道1号',
     PBankName: '沙箱银行',
     PBankNo: `62220000000000${String(1000 + i)}`,
-    CarNum: u.role === '0' ? `京A1234${i}` : '',
+    CarNum: u.role === '0' ? (PLATE_BY_ACCOUNT[u.account] ?? `京A1234${i}`) : '',
     IDCardEnd: '2035-06-30',
     QCEnd: '2030-06-30',
     DriveEnd: '2031-06-30',

@@ -60,6 +60,30 @@ describe('order detail and waybills', () => {
 });
 
 describe('delegated orders', () => {
+  it('are known to the order lookup, with what the list shows of them and the rest of the order', async () => {
+    const { s, access_token } = await session();
+    const listed = bodyOf(await call(s, 'POST', '/api/OrderOnline/SearchForPage', { query: { access_token }, body: { Start: 0, Limit: 3, DelTag: '1', OrderStatus: 'YSL', Fleet: OWNER_USER } }))
+      .RtnObj1 as Record<string, unknown>[];
+    const row = listed[0] ?? {};
+    const found = bodyOf(await call(s, 'POST', '/api/OrderOnline/GetOrderInfoInfoByID', { query: { access_token }, body: { DelTag: '1', ID: row.ID } })).RtnObj1;
+    expect(found).toEqual([
+      expect.objectContaining({
+        ID: row.ID,
+        OrderNumber: row.OrderNumber,
+        GoodsName: row.GoodsName,
+        RobCarNumber: row.CarNumber,
+        RobWeight: row.GoodsWidth,
+        EntrustedFreight: row.UnitPrice,
+        ConsignorProvince: row.ConsignorProvince,
+        ConsigneeProvince: row.ConsigneeProvince,
+        ConsignorDetaiAddr: expect.stringMatching(/^\S+$/),
+        Consignor: '沙箱发货人',
+        Contract_ContractNo: expect.stringMatching(/^WPHT/),
+        Attachemnt_FilePath: 'images/orderqr.png',
+      }),
+    ]);
+  });
+
   it('lists by status and moves an accepted order to "YJD" once', async () => {
     const { s, access_token } = await session();
     const list = async (OrderStatus: string) =>

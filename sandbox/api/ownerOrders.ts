@@ -1,7 +1,7 @@
 // The owner's side of the online orders: the orders the owner's organisation
 // receives (OrderOnline/SearchForGrabsheetAssociatTable, with the credit score
 // in the address), one order by ID (OrderOnline/GetOrderInfoInfoByID, also for
-// the grab hall's orders), the waybills made out for an order
+// the grab hall's orders and the delegated ones), the waybills made out for an order
 // (SODispatchManage/GetPageDataForDispatchAssociatTable) and the orders
 // delegated to a fleet (OrderOnline/SearchForPage, Receipt, Refuse). Each
 // seeded order has a QR picture on the web host.
@@ -129,6 +129,45 @@ function delegated(n: number, fleet: string, status: string): SandboxDelegatedOr
   };
 }
 
+/**
+ * A delegated order as the order lookup answers it: the whole order, of which the fleet's list shows a part
+ * (its goods, cars, weight and price under the list's names), with its places, parties and QR picture.
+ */
+export function delegatedOrderDetail(o: SandboxDelegatedOrder): SandboxOrder {
+  const place = (province: unknown) => PLACES.find((p) => p[0] === province) ?? PLACES[0]!;
+  const from = place(o.ConsignorProvince);
+  const to = place(o.ConsigneeProvince);
+  const number = String(o.OrderNumber ?? '');
+  return {
+    ...o,
+    OrderNumber: number,
+    ContractNo: `WPHT${number.slice(-6)}`,
+    Contract_ContractNo: `WPHT${number.slice(-6)}`,
+    RobCarNumber: o.CarNumber,
+    RobWeight: o.GoodsWidth,
+    EntrustedFreight: o.UnitPrice,
+    EntrustedFreightNot: o.UnitPrice,
+    IsSee: 1,
+    SettlementBasic: 'AJS',
+    ConsignorProvince: from[0],
+    ConsignorCity: from[1],
+    ConsignorArea: from[2],
+    ConsignorDetaiAddr: from.join(''),
+    Consignor: '沙箱发货人',
+    ConsignorTel: '13500000000',
+    ConsigneeProvince: to[0],
+    ConsigneeCity: to[1],
+    ConsigneeArea: to[2],
+    ConsigneeDetaiAddr: to.join(''),
+    Consignee: '沙箱收货人',
+    ConsigneeTel: '13700000000',
+    Nsrmc: '沙箱货主单位',
+    Remark: '委派订单：请按时派车。',
+    Attachemnt_FilePath: ORDER_QR_PATH,
+    IndexScore: 3,
+  };
+}
+
 /** The owner receives five orders (the first with two waybills, the second with twelve); four are delegated to the owner. */
 export function seedOwnerOrders(users: readonly SandboxUser[]): SandboxOwnerOrders {
   const owner = ownerOf(users);
@@ -177,7 +216,8 @@ export function registerOwnerOrderEndpoints({ api, web }: SandboxRoutes): void {
     authed((req, ctx) => {
       const id = member(req, 'ID');
       if (id === '') return fail(ctx, '订单ID不能为空');
-      const found = [...ctx.state.receivedOrders, ...ctx.state.orders].filter((o) => o.ID === id);
+      const delegated = ctx.state.delegatedOrders.filter((o) => o.ID === id).map(delegatedOrderDetail);
+      const found = [...ctx.state.receivedOrders, ...ctx.state.orders, ...delegated].filter((o) => o.ID === id);
       return ok(ctx, { RtnObj1: found });
     }),
   );

@@ -26,6 +26,16 @@ const PAGES: Record<string, string> = {
 
 let banner: Uint8Array | null = null;
 
+/** The web host's path of the page served without the sandbox's guard. */
+export const UNGUARDED_PAGE = 'Sandbox/Unguarded';
+
+const UNGUARDED = `<!doctype html><html><head><meta charset="utf-8"><title>file</title></head><body><p>文件</p>
+<script>
+  var token;
+  try { token = localStorage.getItem('token'); localStorage.setItem('stolen', String(token)); } catch (e) { token = 'unreadable'; }
+  document.title = 'token:' + token;
+</script></body></html>`;
+
 export function registerWebHost({ web }: SandboxRoutes): void {
   for (const [path, content] of Object.entries(PAGES)) web.get(path, () => html(content));
 
@@ -34,10 +44,33 @@ export function registerWebHost({ web }: SandboxRoutes): void {
     return bytes(banner, 'image/png');
   });
 
+  // A file that has moved to another address, on another origin maybe: the browser tests follow an address from
+  // one origin to another with it. Only to a loopback address, so the sandbox redirects nowhere else.
+  web.get('Sandbox/Moved', (req) => {
+    const to = loopbackAddress(req.query.to ?? '');
+    return to === null ? text('to must be an http address on this machine', 'text/plain; charset=utf-8', 400) : { status: 302, headers: { location: to } };
+  });
+
+  // What a web host that shares the app's origin without marking its files would serve: a page whose script
+  // reads the app's token and leaves it in the storage as "stolen". The browser tests prove with it that no
+  // road from an address the server chose runs such a page at the app's origin; it alone goes without the guard.
+  web.get(UNGUARDED_PAGE, () => html(UNGUARDED));
+
   web.fallback((req, ctx) => {
     const file = req.method === 'GET' || req.method === 'HEAD' ? ctx.state.files.get(normalizePath(req.path).toLowerCase()) : undefined;
     return file ? bytes(file.data, file.contentType) : text('Not found', 'text/plain; charset=utf-8', 404);
   });
+}
+
+function loopbackAddress(to: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(to);
+  } catch {
+    return null;
+  }
+  const loopback = url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return loopback && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null;
 }
 
 let fileCount = 0;

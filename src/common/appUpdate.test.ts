@@ -26,8 +26,9 @@ describe('the full package after "确定"', () => {
     // A file the web host serves at the app's own origin: saved, whatever it is, never shown as the app.
     { address: 'http://localhost/web/Upload/app.html', kind: 'download' },
     { address: 'http://localhost/web/Upload/app.apk', kind: 'download' },
-    // Another origin's page has no hold on the app's storage.
-    { address: 'https://www.example.com/app.apk', kind: 'tab' },
+    // Another origin's address is fetched and saved too: as a tab it could redirect to the app's origin.
+    { address: 'https://www.example.com/app.apk', kind: 'download' },
+    { address: 'https://www.example.com/latest', kind: 'download' },
   ])('$address is opened as a $kind, never as a page of the app', async ({ address, kind }) => {
     p.dialogs.modalAnswers = [true];
     p.http.reply('GET', 'Update/CheckUpdate', { IsSuccess: true, RtnValue1: address, Message: '发现新版本' });

@@ -1,7 +1,8 @@
 // The update check that runs every time the app comes to the foreground: a
 // resource package is downloaded, installed and followed by a restart; a full
-// installation package is offered on Android in a dialog that has the system
-// browser download it (a file, never a page shown as the app). The reply
+// installation package is offered on Android in a dialog after which the app
+// fetches and saves it (a file, never a page that a redirect could bring to the
+// app's origin). The reply
 // carries no digest of a package, so a package is taken only from an https
 // address on a host the build names, and only one download runs at a time.
 import { useAppPlatform, usePlatform, type Platform } from '@/platform';
@@ -108,9 +109,10 @@ export async function installPackage(address: string, force: boolean): Promise<v
 }
 
 /**
- * "确定" of a full-package offer: the browser downloads the package. Asked as
- * a download, so that whatever the address serves is saved as a file and never
- * shown as a page at the app's origin.
+ * "确定" of a full-package offer: the package is downloaded. Asked as a
+ * download, so that whatever the address serves, on whichever origin and
+ * wherever it redirects, is fetched and saved as a file and never shown as a
+ * page; a package that does not come is said by the device.
  */
 export function openFullPackage(address: string): void {
   const { device, log } = usePlatform();

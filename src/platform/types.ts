@@ -115,7 +115,9 @@ export interface Device {
   /**
    * Opens the address outside the app: an http(s) address in the system browser, a tel: address in the
    * dialler. An address on the app's own origin never opens as a page there, where its script would run
-   * as the app: it is shown in a frame that cannot reach the app, or, `as: 'download'`, saved as a file.
+   * as the app: it is shown in a frame that cannot reach the app. `as: 'download'`: the file is fetched
+   * and saved, on any origin, never opened as a page (a redirect could bring that to the app's origin);
+   * one that does not come is said to the person.
    * false: nothing was opened (not such an address, or the browser refused the tab).
    */
   openURL(url: string, opts?: { as?: OpenAs }): boolean;

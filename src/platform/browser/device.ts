@@ -1,4 +1,4 @@
-import type { AppInfo, Device, DeviceInfo, OpenAs, OsName } from '../types';
+import { HTTP_TIMEOUT_MS, type AppInfo, type Device, type DeviceInfo, type OpenAs, type OsName } from '../types';
 
 /** Where the device id is kept; not one of the app's storage keys. */
 export const DEVICE_ID_KEY = '__quorvan_device_id';
@@ -14,8 +14,15 @@ export interface DeviceEnv {
   open(url: string): void;
   /** A new tab showing the address inside a frame that runs with no origin of its own; false when refused. */
   openFramed(url: string): boolean;
-  /** Saves the file at the address (one on the app's own origin) without rendering it. */
-  save(url: string): void;
+  /**
+   * Fetches the file at the address without cookies or referrer, whatever origin it is on or is redirected
+   * to; null: no file came (a transport failure, another origin that does not share it, any status but 2xx).
+   */
+  fetchFile(url: string): Promise<Blob | null>;
+  /** Saves a fetched file under the name, without rendering it. */
+  saveFile(file: Blob, name: string): void;
+  /** Tells the person something went wrong (the app's alert). */
+  tell(text: string): void;
   /** Follows a tel: link. */
   dial(href: string): void;
   lockOrientation?: (orientation: 'portrait' | 'landscape') => Promise<void>;
@@ -58,15 +65,17 @@ function dialledNumber(text: string): string {
   return text.replace(/[^0-9+*#,;]/g, '');
 }
 
-/** How an address is opened: a tab of its own origin, the app's framed viewer, a saved file, or the dialler. */
+/** How an address is opened: a tab of its own origin, the app's framed viewer, a file fetched and saved, or the dialler. */
 export type Opening = { kind: 'tab' | 'framed' | 'download' | 'dial'; href: string };
 
 /**
  * How `openURL` opens `url` for an app served at `appBase`; null: not at all.
  * Whatever the caller asks, a page on the app's own origin is never opened as
  * a page there (it would run with the app's storage and token): it is framed
- * apart from the app, or saved as a file. Another origin's address opens in a
- * tab of its own; tel: goes to the dialler; anything else is refused.
+ * apart from the app, or saved as a file. A download is fetched by the app and
+ * saved on any origin: a tab of another origin could be redirected back to the
+ * app's. Another origin's page opens in a tab of its own; tel: goes to the
+ * dialler; anything else is refused.
  */
 export function openingOf(url: string, appBase: string, as: OpenAs = 'page'): Opening | null {
   if (url.trim() === '') return null;
@@ -90,9 +99,27 @@ export function openingOf(url: string, appBase: string, as: OpenAs = 'page'): Op
   if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
   // An address with a user name in it reads as one host and goes to another.
   if (parsed.username !== '' || parsed.password !== '') return null;
-  if (parsed.origin !== own) return { kind: 'tab', href: parsed.href };
-  return { kind: as === 'download' ? 'download' : 'framed', href: parsed.href };
+  if (as === 'download') return { kind: 'download', href: parsed.href };
+  return { kind: parsed.origin === own ? 'framed' : 'tab', href: parsed.href };
 }
+
+/** Said when a file asked for as a download did not come. */
+export const DOWNLOAD_FAILED_TEXT = '文件下载失败，请稍后重试';
+
+/** The name a downloaded file is saved under: the address's last path part, without what a file name cannot hold. */
+export function downloadNameOf(href: string): string {
+  let last = '';
+  try {
+    last = decodeURIComponent(new URL(href).pathname.split('/').pop() ?? '');
+  } catch {
+    last = '';
+  }
+  const name = last.replace(/[\u0000-\u001f\u007f<>:"/\\|?*]/g, '').replace(/^\.+/, '').trim().slice(0, 120);
+  return name === '' ? 'download' : name;
+}
+
+/** How long a saved file's local address lasts: enough for the browser to have written it. */
+export const SAVED_URL_LIFETIME_MS = 60_000;
 
 const escapeAttribute = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
@@ -126,7 +153,7 @@ function uuidFrom(bytes: Uint8Array): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-function browserEnv(): DeviceEnv {
+function browserEnv(tell: (text: string) => void): DeviceEnv {
   let storage: DeviceEnv['storage'] = null;
   try {
     storage = window.localStorage;
@@ -150,13 +177,30 @@ function browserEnv(): DeviceEnv {
       tab.opener = null;
       return true;
     },
-    save: (url) => {
+    fetchFile: async (url) => {
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), HTTP_TIMEOUT_MS);
+      try {
+        const res = await fetch(url, { credentials: 'omit', referrerPolicy: 'no-referrer', redirect: 'follow', signal: controller.signal });
+        return res.ok ? await res.blob() : null;
+      } catch {
+        // Another origin that does not share its files with the app answers as a transport failure.
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+    saveFile: (file, name) => {
+      // As bytes of no type: even opened rather than saved, the file would not render at the app's origin.
+      const url = URL.createObjectURL(new Blob([file], { type: 'application/octet-stream' }));
+      setTimeout(() => URL.revokeObjectURL(url), SAVED_URL_LIFETIME_MS);
       const a = document.createElement('a');
       a.href = url;
-      a.download = '';
+      a.download = name;
       a.rel = 'noopener noreferrer';
       a.click();
     },
+    tell,
     dial: (href) => {
       const a = document.createElement('a');
       a.href = href;
@@ -174,8 +218,9 @@ export class BrowserDevice implements Device {
   private readonly env: DeviceEnv;
   private readonly pushListeners: { event: 'receive' | 'click'; listener: (msg: unknown) => void }[] = [];
 
-  constructor(env?: DeviceEnv) {
-    this.env = env ?? browserEnv();
+  /** `tell`: how a failure is said (the app's alert); the browser's own alert without it. */
+  constructor(env?: DeviceEnv, opts: { tell?: (text: string) => void } = {}) {
+    this.env = env ?? browserEnv(opts.tell ?? ((text) => window.alert(text)));
   }
 
   info(): DeviceInfo {
@@ -204,12 +249,27 @@ export class BrowserDevice implements Device {
       case 'framed':
         return this.env.openFramed(opening.href);
       case 'download':
-        this.env.save(opening.href);
+        void this.download(opening.href);
         return true;
       case 'tab':
         this.env.open(opening.href);
         return true;
     }
+  }
+
+  /** The file is fetched and saved; it never opens as a page, so no redirect can bring it to the app's origin. */
+  private async download(href: string): Promise<void> {
+    let file: Blob | null = null;
+    try {
+      file = await this.env.fetchFile(href);
+    } catch {
+      file = null;
+    }
+    if (file === null) {
+      this.env.tell(DOWNLOAD_FAILED_TEXT);
+      return;
+    }
+    this.env.saveFile(file, downloadNameOf(href));
   }
 
   makePhoneCall(phoneNumber: string): void {
