@@ -42,6 +42,9 @@ export const OPENING_NAMES = {
   payee: '收款人信息',
   goods: '货物明细',
   order: '订单信息',
+  statement: '车主声明',
+  unread: '未读消息数',
+  undone: '未完成运单数',
 } as const;
 
 /** The text for what failed, named in the order it failed. */

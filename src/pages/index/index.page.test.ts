@@ -124,16 +124,16 @@ describe('badges', () => {
   });
 
   it.each([
-    ['IsSuccess false', (): void => void p.http.reply('POST', 'DispatchManage/UnDoneDispatchCount', { IsSuccess: false, RtnValue1: '7' })],
-    ['no answer', (): void => void p.http.failAlways('DispatchManage/UnDoneDispatchCount')],
-  ])('a refresh with %s leaves the badge as it was', async (_what, breakIt) => {
+    ['IsSuccess false', (): void => void p.http.reply('POST', 'DispatchManage/UnDoneDispatchCount', { IsSuccess: false, RtnValue1: '7' }), '未完成运单数加载失败,请稍后重试'],
+    ['no answer', (): void => void p.http.failAlways('DispatchManage/UnDoneDispatchCount'), '未完成运单数加载失败,请检查网络'],
+  ])('a refresh with %s leaves the badge as it was and says the count failed', async (_what, breakIt, said) => {
     await open();
     breakIt();
     await p.nav.navigateTo('/pages/order/order/orderSearch');
     await p.nav.navigateBack();
     await settle(app);
     expect(badgeOf(app, '我的运单')).toBe('2');
-    expect(p.dialogs.toasts()).toEqual([]);
+    expect(p.dialogs.toasts()).toEqual([said]);
   });
 
   it('a late reply to the earlier of two count requests is dropped', async () => {

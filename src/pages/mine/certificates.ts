@@ -182,6 +182,19 @@ export function readVehicle(vehicle: unknown): VehicleValues {
   return out;
 }
 
+const plainValue = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * A vehicle lookup's `RtnObj1` read as the vehicle the rows show: none (no vehicle bound) gives empty
+ * rows; null when it is no vehicle record at all (text, a list, members of the wrong types).
+ */
+export function vehicleOf(vehicle: unknown): VehicleValues | null {
+  if (vehicle === null || vehicle === undefined) return readVehicle(null);
+  if (typeof vehicle !== 'object' || Array.isArray(vehicle)) return null;
+  const v = vehicle as Record<string, unknown>;
+  return [...VEHICLE_TEXTS, 'DrivingLicenseEnd', 'TransportCertificateEnd'].every((k) => plainValue(v[k])) ? readVehicle(v) : null;
+}
+
 export type DocumentName = '身份证' | '从业资格证' | '驾驶证' | '行驶证' | '道路运输证';
 
 export interface DocumentRow {

@@ -12,10 +12,10 @@ import { usePlatform } from '@/platform';
 import { onHide, onShow } from '@/platform/pages/hooks';
 import { apiGet } from '@/common/api';
 import { decodeRecord, encodeData } from '@/common/queryData';
-import { isRecord, isSuccess, type OrgRecord } from '@/common/records';
+import { isFailure, isRecord, isSuccess, type OrgRecord } from '@/common/records';
 import { checkToken } from '@/common/token';
 import { useStore } from '@/store';
-import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, messageText, readOrg, readVehicle, textOf, type VehicleValues } from './certificates';
+import { CERTIFICATE_TEXTS, NO_VEHICLE, anyExpired, documentRows, messageText, readOrg, textOf, vehicleOf, type VehicleValues } from './certificates';
 
 export interface CertificatesOptions {
   /** The page "重新上传" opens with the fresh record and its encoded `data`. */
@@ -62,9 +62,10 @@ export function useCertificates(options: CertificatesOptions) {
   }
 
   /**
-   * Each successful reply decides the vehicle rows and the button afresh; a
-   * refusal and a lost request are said, and the rows keep what they showed
-   * (an end date never seen stays unknown, not valid).
+   * Each reply read as a vehicle decides the vehicle rows and the button
+   * afresh; a refusal, a lost request and a reply that is no vehicle (an error
+   * status, a body that is no result, members of the wrong types) are said,
+   * and the rows keep what they showed (an end date never seen stays unknown, not valid).
    */
   async function GetVehicle(): Promise<void> {
     const reply = await apiGet('Vehicle/GetByOrgID', { OrgID: org.value.OrgID });
@@ -73,12 +74,19 @@ export function useCertificates(options: CertificatesOptions) {
       failed(CERTIFICATE_TEXTS.vehicleOffline);
       return;
     }
-    if (isSuccess(reply.result)) {
-      vehicle.value = readVehicle(reply.result.RtnObj1);
-      showButton.value = anyExpired(documentRows(org.value, vehicle.value, clock.now()));
+    const ok = reply.status >= 200 && reply.status < 300;
+    if (ok && isFailure(reply.result)) {
+      failed(messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.vehicleRefused);
       return;
     }
-    failed(messageText(reply.result.Message) ?? CERTIFICATE_TEXTS.vehicleRefused);
+    const read = ok && isSuccess(reply.result) ? vehicleOf(reply.result.RtnObj1) : null;
+    if (read === null) {
+      log.warn('vehicle lookup unreadable:', reply.status);
+      failed(CERTIFICATE_TEXTS.vehicleRefused);
+      return;
+    }
+    vehicle.value = read;
+    showButton.value = anyExpired(documentRows(org.value, vehicle.value, clock.now()));
   }
 
   onShow(() => {

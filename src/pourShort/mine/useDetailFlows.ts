@@ -2,13 +2,17 @@
 // grab a scanned order (check, then grab) or a self-service order (after the
 // loading side's device is seen), and confirm a receipt (the receiving side's
 // device, a saved position, the service's position check, the receipt).
-// Every road ends by releasing the busy flags; a failure is said. A grab or a
+// Every road ends by releasing the busy flags; a failure is said. A record
+// that cannot be had (no reply, a refusal, an error status, data that are no
+// such record) is said on the page, which then draws none of it and offers to
+// ask again. A grab or a
 // receipt whose reply was lost is read back before the driver hears anything,
 // and a retry after an unknown outcome reads back before it sends again.
 import type { Ref } from 'vue';
 import { usePlatform } from '@/platform';
 import type { ShortHaulOrder, ShortHaulWaybill } from '@/common/records';
 import { getStored } from '@/common/storageKeys';
+import { OPENING_NAMES, openingFailureText } from '@/common/openingFailures';
 import { writeOutcome, type WriteOutcome } from '@/common/writeOutcome';
 import { useStore } from '@/store';
 import { NO_REPLY_TEXT, granted, hasData, idOf, refusalText, shortHaulApi } from '../utils/api';
@@ -22,6 +26,8 @@ import { DETAIL_TEXTS, REFRESH_EVENT, grabBody, inTransit, unloadBody, type Deta
 import { IN_PROGRESS_ROWS, LOST_REPLY_TEXTS, grabEffect, inProgressOf, receiptEffect, type InProgress } from './detailReadBack';
 
 export const GRAB_GIVE_UP_COUNT = 15;
+/** The button under a record that could not be had. */
+export const DETAIL_RETRY = '重新加载';
 export const RECEIPT_GIVE_UP_COUNT = 20;
 
 /** One attempt as far as it went: stopped on the way (said there), or the write's reply. */
@@ -39,8 +45,32 @@ export interface DetailState {
   qrId: Ref<string | number | null>;
   loading: Ref<boolean>;
   disabledBtn: Ref<boolean>;
+  /** Why the shown record could not be had, said on the page in its place; '' while there is none to tell. */
+  failure: Ref<string>;
   /** Whether the page is still open; a flow of a page that was left goes no further. */
   alive: () => boolean;
+}
+
+// The members the rows draw as text: anything else in them is no record of this kind.
+const WAYBILL_FIELDS = ['carNo', 'waybillNo', 'platformContractNo', 'goodsName', 'pickBillNo', 'isOvertime', 'overtimeStr', 'createDate', 'receiveDate', 'remark', 'status'] as const;
+const ORDER_FIELDS = ['orderNo', 'platformContractNo', 'goodsName', 'pickBillNo', 'shipName', 'bigBrand', 'restCarNumber', 'remark'] as const;
+
+const plain = (v: unknown): boolean => v === undefined || v === null || typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+
+/** The `data` of a granted reply as the record the page draws; null when it is none (not a record, or drawn members of the wrong types). */
+export function shownRecordOf<T extends object>(data: unknown, kind: 'waybill' | 'order'): T | null {
+  const record = recordOf<Record<string, unknown>>(data);
+  if (record === null) return null;
+  const fields = kind === 'waybill' ? WAYBILL_FIELDS : ORDER_FIELDS;
+  return fields.every((f) => plain(record[f])) ? (record as T) : null;
+}
+
+/** What the page says in place of a record it could not have: the service's own refusal, else what failed and how. */
+export function loadFailureText(reply: PourReply<unknown>, kind: 'waybill' | 'order'): string {
+  const name = kind === 'waybill' ? OPENING_NAMES.waybills : OPENING_NAMES.order;
+  if (isPourFailure(reply)) return openingFailureText([name], 'offline');
+  const own = granted(reply) ? '' : refusalText(reply, '');
+  return own !== '' ? own : openingFailureText([name], 'unreadable');
 }
 
 export function useDetailFlows(s: DetailState, match: DeviceMatch) {
@@ -68,17 +98,42 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
     return null;
   }
 
+  // The load that failed last, asked again by the page's retry (after a grab, the new waybill's).
+  let failedLoad: (() => Promise<void>) | null = null;
+
+  /** Asks again for the record that could not be had. */
+  async function reload(): Promise<void> {
+    const again = failedLoad;
+    if (again === null) return;
+    failedLoad = null;
+    s.failure.value = '';
+    await again();
+  }
+
+  /** The record of a load reply, or the failure said on the page and null. */
+  function loaded<T extends object>(reply: PourReply<T>, kind: 'waybill' | 'order'): T | null {
+    const record = granted(reply) ? shownRecordOf<T>(reply.data, kind) : null;
+    if (record !== null) {
+      s.failure.value = '';
+      return record;
+    }
+    // What the page showed before stands for nothing now.
+    s.waybillInfo.value = null;
+    s.failure.value = loadFailureText(reply, kind);
+    if (isPourFailure(reply)) shortToast(NO_REPLY_TEXT);
+    return null;
+  }
+
   async function initData(id: string | number): Promise<void> {
     dialogs.showLoading({ title: '加载中', mask: true });
     const reply = await shortHaulApi.waybillInfo(id);
     dialogs.hideLoading();
     if (!s.alive()) return;
-    if (isPourFailure(reply)) {
-      shortToast(NO_REPLY_TEXT);
+    const waybill = loaded<ShortHaulWaybill>(reply, 'waybill');
+    if (!waybill) {
+      failedLoad = () => initData(id);
       return;
     }
-    const waybill = granted(reply) ? recordOf<ShortHaulWaybill>(reply.data) : null;
-    if (!waybill) return;
     s.waybillInfo.value = waybill;
     if (inTransit(waybill)) store.pourShortKeepLoatoin(waybill);
     if (s.type.value === 1) s.qrId.value = id;
@@ -87,12 +142,9 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
   async function initInfo(id: string | number): Promise<void> {
     const reply = await shortHaulApi.entrustOrderInfo(id);
     if (!s.alive()) return;
-    if (isPourFailure(reply)) {
-      shortToast(NO_REPLY_TEXT);
-      return;
-    }
-    const order = granted(reply) ? recordOf<ShortHaulOrder>(reply.data) : null;
+    const order = loaded<ShortHaulOrder>(reply, 'order');
     if (order) s.waybillInfo.value = order;
+    else failedLoad = () => initInfo(id);
   }
 
   /** After a granted grab: the page becomes the new waybill's. */
@@ -312,5 +364,5 @@ export function useDetailFlows(s: DetailState, match: DeviceMatch) {
     }
   }
 
-  return { initData, initInfo, submit, handleConfirmReceive, navigateBack };
+  return { initData, initInfo, reload, submit, handleConfirmReceive, navigateBack };
 }

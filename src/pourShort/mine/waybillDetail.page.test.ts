@@ -112,11 +112,13 @@ describe('a waybill (type 1)', () => {
     expect(button().exists()).toBe(false);
   });
 
-  it('a refused waybill leaves the page empty and says nothing', async () => {
+  it('a refused waybill says the refusal on the page, in place of its rows, and offers to ask again', async () => {
     p.http.reply('GET', path('waybillInfo'), refused('运单不存在'));
     await openDetail('id=W404&btnState=0');
-    expect(p.dialogs.toasts()).toEqual([]);
-    expect(app.text()).not.toContain('DD0001');
+    expect(app.top().find('[role="alert"]').text()).toContain('运单不存在');
+    expect(app.top().find('.pour-detail__retry').text()).toBe('重新加载');
+    expect(app.text()).not.toContain('基础信息');
+    expect(button().exists()).toBe(false);
     expect(p.dialogs.loadingShown).toBe(false);
   });
 
