@@ -1,6 +1,7 @@
 // A driver on a keyboard (a phone's Bluetooth keyboard, a switch): every control the focus lands on shows the
-// theme's ring, and a modal dialog, the page's message or a system modal, takes the focus, keeps Tab inside
-// and gives the focus back to the control it was opened from. The window's title names the screen.
+// theme's ring, and a modal dialog, the page's message, a system modal or a page's sheet, takes the focus, keeps
+// Tab inside and gives the focus back to the control it was opened from; Escape closes what can be closed. Rows
+// drawn as buttons answer Enter and Space. The window's title names the screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { logIn, logInAsDriver, toLoginPage } from './account';
@@ -144,6 +145,81 @@ describe('the keyboard focus', () => {
     await modal.waitFor({ state: 'hidden' });
     expect(await focused(page)).toMatchObject({ name: '退出登录', opener: true });
     expect(page.url()).toContain('pages/index/czmine');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('the login\'s sheet takes the focus, keeps Tab among its choices, and Escape closes it with the focus back on its opener', async () => {
+    const page = await newPhonePage();
+    await toLoginPage(page);
+    await page.getByPlaceholder('请输入账号/手机号码').focus();
+    await tabTo(page, '登录遇到问题？');
+    await markOpener(page);
+    await page.keyboard.press('Enter');
+    const sheet = page.locator('.van-action-sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await expect.poll(() => focused(page)).toMatchObject({ name: '忘记密码', inDialog: true, ring: RING });
+
+    const names: string[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      const now = await focused(page);
+      expect(now).toMatchObject({ inDialog: true, ring: RING });
+      names.push(now?.name ?? '');
+    }
+    expect(names).toEqual(['忘记账号/手机号码', '取消', '忘记密码', '取消']);
+    await screenshot('focus-login-sheet', page);
+
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await focused(page)).toMatchObject({ name: '登录遇到问题？', opener: true, ring: RING });
+    expect(page.url()).toContain('pages/home/login');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('Escape closes the grab hall\'s filter sheet instead of leaving the hall', async () => {
+    const page = await newPhonePage();
+    await logInAsDriver(page);
+    await page.locator('[data-route="pages/index/index"]').getByText('司机抢单', { exact: true }).click();
+    const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
+    await hall.getByText('订单号： DD202506300001').waitFor();
+    await tabTo(page, '筛选');
+    await markOpener(page);
+    await page.keyboard.press('Enter');
+    const sheet = hall.locator('.grab__sheet');
+    await sheet.waitFor({ state: 'visible' });
+    await expect.poll(() => focused(page)).toMatchObject({ name: '关闭', inDialog: true, ring: RING });
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'hidden' });
+    expect(await focused(page)).toMatchObject({ name: '筛选', opener: true });
+    expect(page.url()).toContain('pages/order/order/grabsheet');
+    await expect.poll(() => hall.isVisible()).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('"退出登录" answers Enter and Space, and Escape is its question\'s 取消', async () => {
+    const page = await newPhonePage();
+    await logIn(page, '13900000001', 'Owner2025a');
+    const home = page.locator('[data-route="pages/index/czindex"]');
+    await home.waitFor({ state: 'visible' });
+    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
+    const mine = page.locator('[data-route="pages/index/czmine"]');
+    await mine.waitFor({ state: 'visible' });
+    await tabTo(page, '退出登录');
+    await markOpener(page);
+    const modal = page.locator('.van-dialog');
+
+    for (const key of ['Enter', 'Space']) {
+      await page.keyboard.press(key);
+      await modal.waitFor({ state: 'visible' });
+      await waitForText(page, /确认退出登录？/);
+      await expect.poll(() => focused(page)).toMatchObject({ inDialog: true });
+      // On a button of the modal as much as on the modal itself.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Escape');
+      await modal.waitFor({ state: 'hidden' });
+      expect(await focused(page)).toMatchObject({ name: '退出登录', opener: true, ring: RING });
+      expect(page.url()).toContain('pages/index/czmine');
+    }
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -100,3 +100,60 @@ describe('holding the focus in a modal layer', () => {
     trap.release();
   });
 });
+
+describe('Escape in a modal layer', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+  });
+
+  function escape(): KeyboardEvent {
+    const key = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+    (document.activeElement ?? document.body).dispatchEvent(key);
+    return key;
+  }
+
+  /** A layer of buttons whose taps are written down; `cancel` is the one it marks as its cancel. */
+  function answering(names: string[], cancel?: string): { box: HTMLElement; taps: string[] } {
+    const box = layer(...names);
+    const taps: string[] = [];
+    for (const b of Array.from(box.querySelectorAll('button'))) b.addEventListener('click', () => taps.push(b.textContent ?? ''));
+    if (cancel !== undefined) button(box, cancel).setAttribute('data-dismiss', '');
+    return { box, taps };
+  }
+
+  it.each<[string, { cancel?: string; disabled?: boolean; dismiss?: () => boolean }, { taps: string[]; answered: boolean }]>([
+    ['presses the control the layer marks as its cancel', { cancel: '取消' }, { taps: ['取消'], answered: true }],
+    ['closes it as its dim layer would when it marks no cancel', { dismiss: () => true }, { taps: [], answered: true }],
+    ['is left to the back key when the layer cannot be closed so', { dismiss: () => false }, { taps: [], answered: false }],
+    ['is left to the back key when the layer has neither', {}, { taps: [], answered: false }],
+    ['is left to the back key when the marked cancel is disabled', { cancel: '取消', disabled: true }, { taps: [], answered: false }],
+  ])('%s', (_what, { cancel, disabled, dismiss }, expected) => {
+    const { box, taps } = answering(['取消', '确定'], cancel);
+    if (disabled && cancel !== undefined) button(box, cancel).setAttribute('disabled', '');
+    const seenBelow: string[] = [];
+    // The shell's back key listens on the way up.
+    const back = (e: KeyboardEvent): void => {
+      if (!e.defaultPrevented) seenBelow.push(e.key);
+    };
+    document.addEventListener('keydown', back);
+    const trap = trapFocus(box, { dismiss });
+    const key = escape();
+    document.removeEventListener('keydown', back);
+    expect({ taps, answered: key.defaultPrevented }).toEqual(expected);
+    expect(seenBelow).toEqual(expected.answered ? [] : ['Escape']);
+    trap.release();
+  });
+
+  it('only the layer on top answers it', () => {
+    const below = answering(['取消', '确定'], '取消');
+    const under = trapFocus(below.box);
+    const above = answering(['确定']);
+    const over = trapFocus(above.box);
+    expect(escape().defaultPrevented).toBe(false);
+    expect(below.taps).toEqual([]);
+    over.release();
+    expect(escape().defaultPrevented).toBe(true);
+    expect(below.taps).toEqual(['取消']);
+    under.release();
+  });
+});

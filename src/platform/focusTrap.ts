@@ -10,6 +10,9 @@
  *
  * Layers may lie over each other (a system modal over a page's dialog): the newest one that shows holds
  * the focus, and a layer whose page has gone below (hidden with it) holds nothing until it shows again.
+ * Escape in the layer that holds the focus is its cancel: the control it marks `data-dismiss` is pressed,
+ * or else its `dismiss` closes it (a dim layer that closes on a tap); a layer that cannot be closed so
+ * leaves Escape to the system back key.
  * Only element APIs are used, so a component can hold its own box without reaching for the window.
  */
 
@@ -25,6 +28,11 @@ export interface TrapOptions {
   opener?: Element | null;
   /** Where the focus goes in: the layer's first control (the default), or the layer itself. */
   initial?: 'first' | 'container';
+  /**
+   * Closes the layer on Escape when it has no shown control marked `data-dismiss`, as its dim layer or
+   * its cancel would; false when it cannot be closed that way (Escape then is the system back key).
+   */
+  dismiss?: () => boolean;
 }
 
 const FOCUSABLE = [
@@ -70,6 +78,18 @@ function focusContainer(container: HTMLElement): void {
   container.focus();
 }
 
+/** The layer's cancel as it marks it, when that shows and can be pressed. */
+function cancelControl(container: HTMLElement): HTMLElement | undefined {
+  return Array.from(container.querySelectorAll<HTMLElement>('[data-dismiss]')).find(
+    (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true' && shows(el),
+  );
+}
+
+/** The containers of the layers held now, oldest first: a watcher of modal layers leaves these to their owners. */
+export function heldContainers(): readonly HTMLElement[] {
+  return holds.map((h) => h.container);
+}
+
 function inside(container: HTMLElement, el: Element | null): boolean {
   return el !== null && container.contains(el);
 }
@@ -91,8 +111,20 @@ export function trapFocus(container: HTMLElement, options: TrapOptions = {}): Fo
     else focusContainer(container);
   };
 
+  const escape = (e: KeyboardEvent): void => {
+    if (e.isComposing) return;
+    const cancel = cancelControl(container);
+    if (cancel) cancel.click();
+    else if (options.dismiss?.() !== true) return;
+    // Answered here: neither the system back key nor the layer's own key handling gets it as well.
+    e.preventDefault();
+    e.stopPropagation();
+  };
+
   const keydown = (e: KeyboardEvent): void => {
-    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey || holder() !== hold) return;
+    if (e.altKey || e.ctrlKey || e.metaKey || holder() !== hold) return;
+    if (e.key === 'Escape') return escape(e);
+    if (e.key !== 'Tab') return;
     const items = controls(container);
     const first = items[0];
     const last = items[items.length - 1];

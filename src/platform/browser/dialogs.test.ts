@@ -141,6 +141,47 @@ describe('BrowserDialogs', () => {
       await answered;
     });
 
+    describe('Escape', () => {
+      /** Escape where the focus is; whether the system back key (listening on the way up) got it as well. */
+      function escape(): { reachedBack: boolean } {
+        let reachedBack = false;
+        const back = (e: KeyboardEvent): void => {
+          if (!e.defaultPrevented) reachedBack = true;
+        };
+        document.addEventListener('keydown', back);
+        (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+        document.removeEventListener('keydown', back);
+        return { reachedBack };
+      }
+
+      it.each([
+        ['on the modal itself', null],
+        ['on its 确定', '确定'],
+      ])('%s is its 取消, and the focus goes back to the opener', async (_where, on) => {
+        const answered = dialogs.showModal({ title: '提示', content: '确定要退出登录吗？' });
+        await flush();
+        if (on !== null) dialogButton(on).focus();
+        expect(escape()).toEqual({ reachedBack: false });
+        await expect(answered).resolves.toEqual({ confirm: false, cancel: true });
+        expect(document.activeElement).toBe(opener);
+      });
+
+      it.each<[string, (d: BrowserDialogs) => Promise<unknown>]>([
+        ['a modal without 取消', (d) => d.showModal({ content: '发现新版本', showCancel: false, confirmText: '立即更新' })],
+        ['an alert', (d) => d.alert('下载失败')],
+      ])('%s is not answered by it: it is the back key', async (_what, show) => {
+        let settled = false;
+        const answered = show(dialogs).finally(() => (settled = true));
+        await flush();
+        expect(escape()).toEqual({ reachedBack: true });
+        await flush();
+        expect(settled).toBe(false);
+        expect(inModal()).toBe(true);
+        dialogButton(dialogLabels()[0] ?? '').click();
+        await answered;
+      });
+    });
+
     it('takes back focus that lands on the page underneath', async () => {
       const answered = dialogs.showModal({ content: '确定要退出登录吗？' });
       await flush();

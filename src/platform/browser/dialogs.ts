@@ -36,7 +36,7 @@ function dialogName(text: string): Record<'aria-label' | 'aria-modal', string> {
  * A system modal holds the keyboard's focus while it is up: Vant draws it on the body and focuses its box,
  * but lets Tab wander to the page underneath and leaves the focus in the closed box afterwards. The box
  * itself keeps the focus on opening (it carries the modal's name, and Enter there is its confirm button);
- * once answered, the focus goes back to the control that opened it.
+ * Escape anywhere in it is its "取消"; once answered, the focus goes back to the control that opened it.
  */
 async function heldModal<T>(open: () => Promise<T>): Promise<T> {
   const opener = document.activeElement;
@@ -44,7 +44,13 @@ async function heldModal<T>(open: () => Promise<T>): Promise<T> {
   // Vant's single dialog box is drawn in the next render pass.
   await nextTick();
   const box = Array.from(document.body.querySelectorAll<HTMLElement>('.van-dialog')).find((el) => el.checkVisibility());
-  const trap = box ? trapFocus(box, { opener, initial: 'container' }) : null;
+  // A modal without "取消" is answered by its button only.
+  const cancel = (): boolean => {
+    const button = box?.querySelector<HTMLElement>('.van-dialog__cancel');
+    button?.click();
+    return button != null;
+  };
+  const trap = box ? trapFocus(box, { opener, initial: 'container', dismiss: cancel }) : null;
   try {
     return await answered;
   } finally {

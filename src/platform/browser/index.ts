@@ -8,6 +8,7 @@ import { BrowserShell } from './shell';
 import { BrowserDevice } from './device';
 import { BrowserRuntime } from './runtime';
 import { followPageTitle } from './documentTitle';
+import { holdKeyboard } from './keyboard';
 import { EventChannel } from '../events';
 import {
   lazyBluetooth,
@@ -36,6 +37,7 @@ export function createBrowserPlatform({ config }: { config: PlatformConfig }): P
   const dialogs = lazyDialogs(log);
   const nav = new PageStack({ shell, log });
   followPageTitle(nav);
+  holdKeyboard(document);
   return {
     storage: new BrowserStorage(),
     http: lazyHttp(log),
