@@ -8,7 +8,6 @@ import { BrowserShell } from './shell';
 import { BrowserDevice } from './device';
 import { BrowserRuntime } from './runtime';
 import { followPageTitle } from './documentTitle';
-import { holdKeyboard } from './keyboard';
 import { EventChannel } from '../events';
 import {
   lazyBluetooth,
@@ -37,7 +36,11 @@ export function createBrowserPlatform({ config }: { config: PlatformConfig }): P
   const dialogs = lazyDialogs(log);
   const nav = new PageStack({ shell, log });
   followPageTitle(nav);
-  holdKeyboard(document);
+  // The keyboard's hold on popups and role="button" rows comes right after the start, not with it: the entry
+  // screen opens no popup, and the first screen stays light.
+  import('./keyboard')
+    .then((m) => m.holdKeyboard(document))
+    .catch((e: unknown) => log.warn('keyboard support not loaded', e));
   return {
     storage: new BrowserStorage(),
     http: lazyHttp(log),
