@@ -1,6 +1,7 @@
 // Roads of the browser tests that reach a page as a driver or an owner does
-// (a home or profile tile, the waybill list's card, the owner's order list),
-// and the answer to a page's message dialog.
+// (a home or profile tile, the grab hall, the waybill list's card, the owner's
+// home, profile and order list), the grab's question and signature, and the
+// answer to a page's message dialog.
 import type { Locator, Page } from 'playwright-core';
 import { logIn, logInAsDriver } from './account';
 import { waitForText } from './support';
@@ -41,11 +42,26 @@ export async function openLoadingConfirmation(page: Page): Promise<Locator> {
   return loading;
 }
 
-/** The owner's order management, from the owner home's tile, logged in as the sandbox's owner. */
-export async function openOwnerOrders(page: Page): Promise<Locator> {
+/** The owner home, logged in as the sandbox's owner. */
+export async function openOwnerHome(page: Page): Promise<Locator> {
   await logIn(page, '13900000001', 'Owner2025a');
   const home = page.locator('[data-route="pages/index/czindex"]');
   await home.waitFor({ state: 'visible' });
+  return home;
+}
+
+/** The owner's "我的" tab, from the owner home's tab bar. */
+export async function openOwnerProfile(page: Page): Promise<Locator> {
+  const home = await openOwnerHome(page);
+  await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
+  const mine = page.locator('[data-route="pages/index/czmine"]');
+  await mine.waitFor({ state: 'visible' });
+  return mine;
+}
+
+/** The owner's order management, from the owner home's tile, logged in as the sandbox's owner. */
+export async function openOwnerOrders(page: Page): Promise<Locator> {
+  const home = await openOwnerHome(page);
   await home.getByText('订单管理', { exact: true }).click();
   const list = page.locator('[data-route="pages/order/order/orderlist"]');
   await list.waitFor({ state: 'visible' });
@@ -57,6 +73,36 @@ export async function homeTile(page: Page, tile: string, route: string): Promise
   await logInAsDriver(page);
   await page.locator('[data-route="pages/index/index"]').getByText(tile, { exact: true }).click();
   await page.locator(`[data-route="${route}"]`).waitFor({ state: 'visible' });
+}
+
+/** The grab hall from the home's tile (whichever driver logged in), once its first order (the sandbox's DD202506300001) is shown. */
+export async function openGrabHall(page: Page): Promise<Locator> {
+  const home = page.locator('[data-route="pages/index/index"]');
+  await home.waitFor({ state: 'visible' });
+  await home.getByText('司机抢单', { exact: true }).click();
+  const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
+  await hall.getByText('订单号： DD202506300001').waitFor();
+  return hall;
+}
+
+/** "确认" on the grab confirmation, and "确定" to the question that follows. */
+export async function confirmGrab(page: Page): Promise<void> {
+  await page.locator('[data-route="pages/signature/qdConfirm"]').getByText('确认', { exact: true }).click();
+  await waitForText(page, /确定要抢此单吗？/);
+  await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
+}
+
+/** A finger stroke across the surface of the signature page the grab leads to. */
+export async function signForGrab(page: Page): Promise<void> {
+  await page.locator('[data-route="pages/signature/mysignature"]').waitFor({ state: 'visible' });
+  const surface = page.locator('[data-route="pages/signature/mysignature"] canvas');
+  await surface.waitFor({ state: 'visible' });
+  const box = await surface.boundingBox();
+  if (!box) throw new Error('no signature surface');
+  await page.mouse.move(box.x + 40, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 3) * 15);
+  await page.mouse.up();
 }
 
 /** A card's button on the waybill list, landing on the confirmation page it opens. */

@@ -4,7 +4,8 @@
 // drawn as buttons answer Enter and Space. The window's title names the screen.
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logIn, logInAsDriver, toLoginPage } from './account';
+import { logInAsDriver, toLoginPage } from './account';
+import { openGrabHall, openOwnerProfile } from './driverRoads';
 import { newPhonePage, pageErrors, resetSandbox, screenshot, waitForText } from './support';
 
 /** The theme's ring (--app-focus-ring, 2px) as the browser computes it. */
@@ -51,6 +52,18 @@ async function tabTo(page: Page, name: string, limit = 60): Promise<Focused[]> {
   throw new Error(`no "${name}" within ${limit} Tab presses: ${stops.map((s) => s.name).join(', ')}`);
 }
 
+/** Presses the keys one by one; each stop must lie in the dialog with the ring on it. Answers the stops' names. */
+async function stopsInDialog(page: Page, keys: string[]): Promise<string[]> {
+  const names: string[] = [];
+  for (const key of keys) {
+    await page.keyboard.press(key);
+    const now = await focused(page);
+    expect(now).toMatchObject({ inDialog: true, ring: RING });
+    names.push(now?.name ?? '');
+  }
+  return names;
+}
+
 /** Marks the focused control, so that the test can tell it is the one the focus comes back to. */
 async function markOpener(page: Page): Promise<void> {
   await page.evaluate(() => document.activeElement?.setAttribute('data-opener', ''));
@@ -62,9 +75,7 @@ describe('the keyboard focus', () => {
   it('shows the ring on every stop of the grab hall, and the message of a failed grab takes and holds the focus', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await page.locator('[data-route="pages/index/index"]').getByText('司机抢单', { exact: true }).click();
-    const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
-    await hall.getByText('订单号： DD202506300001').waitFor();
+    await openGrabHall(page);
     // The window is named after the screen, as the phone's title bar is.
     expect(await page.title()).toBe('司机抢单');
 
@@ -115,12 +126,7 @@ describe('the keyboard focus', () => {
 
   it('a system modal takes the focus, keeps Tab among its buttons and gives it back when answered', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-    const mine = page.locator('[data-route="pages/index/czmine"]');
-    await mine.waitFor({ state: 'visible' });
+    const mine = await openOwnerProfile(page);
 
     const stops = await tabTo(page, '退出登录');
     expect(stops.filter((s) => s.ring !== RING || !s.shown)).toEqual([]);
@@ -131,14 +137,7 @@ describe('the keyboard focus', () => {
     await modal.waitFor({ state: 'visible' });
     await expect.poll(() => focused(page)).toMatchObject({ inDialog: true });
 
-    const names: string[] = [];
-    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      const now = await focused(page);
-      expect(now).toMatchObject({ inDialog: true, ring: RING });
-      names.push(now?.name ?? '');
-    }
-    expect(names).toEqual(['取消', '确定', '取消', '确定', '取消']);
+    expect(await stopsInDialog(page, ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab'])).toEqual(['取消', '确定', '取消', '确定', '取消']);
     await screenshot('focus-system-modal', page);
 
     await page.keyboard.press('Enter');
@@ -159,14 +158,7 @@ describe('the keyboard focus', () => {
     await sheet.waitFor({ state: 'visible' });
     await expect.poll(() => focused(page)).toMatchObject({ name: '忘记密码', inDialog: true, ring: RING });
 
-    const names: string[] = [];
-    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
-      await page.keyboard.press(key);
-      const now = await focused(page);
-      expect(now).toMatchObject({ inDialog: true, ring: RING });
-      names.push(now?.name ?? '');
-    }
-    expect(names).toEqual(['忘记账号/手机号码', '取消', '忘记密码', '取消']);
+    expect(await stopsInDialog(page, ['Tab', 'Tab', 'Tab', 'Shift+Tab'])).toEqual(['忘记账号/手机号码', '取消', '忘记密码', '取消']);
     await screenshot('focus-login-sheet', page);
 
     await page.keyboard.press('Escape');
@@ -179,9 +171,7 @@ describe('the keyboard focus', () => {
   it('Escape closes the grab hall\'s filter sheet instead of leaving the hall', async () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
-    await page.locator('[data-route="pages/index/index"]').getByText('司机抢单', { exact: true }).click();
-    const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
-    await hall.getByText('订单号： DD202506300001').waitFor();
+    const hall = await openGrabHall(page);
     await tabTo(page, '筛选');
     await markOpener(page);
     await page.keyboard.press('Enter');
@@ -198,12 +188,7 @@ describe('the keyboard focus', () => {
 
   it('"退出登录" answers Enter and Space, and Escape is its question\'s 取消', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-    const mine = page.locator('[data-route="pages/index/czmine"]');
-    await mine.waitFor({ state: 'visible' });
+    await openOwnerProfile(page);
     await tabTo(page, '退出登录');
     await markOpener(page);
     const modal = page.locator('.van-dialog');

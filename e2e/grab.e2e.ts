@@ -1,21 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
+import { confirmGrab, signForGrab } from './driverRoads';
 
 const ORDER = '40000000-0000-4000-8000-000000000001';
-
-/** A finger stroke across the signature surface. */
-async function sign(page: Page): Promise<void> {
-  const surface = page.locator('[data-route="pages/signature/mysignature"] canvas');
-  await surface.waitFor({ state: 'visible' });
-  const box = await surface.boundingBox();
-  if (!box) throw new Error('no signature surface');
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 3) * 15);
-  await page.mouse.up();
-}
 
 describe('grabbing an order', () => {
   beforeEach(resetSandbox);
@@ -31,13 +19,9 @@ describe('grabbing an order', () => {
     await page.locator('.qd-confirm__cell--char').first().waitFor();
     await screenshot('grab-confirmation', page);
 
-    await page.getByText('确认', { exact: true }).click();
-    await waitForText(page, /确定要抢此单吗？/);
-    await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
-
+    await confirmGrab(page);
     // No signature is stored yet: the server sends the driver to sign first.
-    await page.locator('[data-route="pages/signature/mysignature"]').waitFor({ state: 'visible' });
-    await sign(page);
+    await signForGrab(page);
     await screenshot('grab-signature', page);
     await page.getByText('保存签名', { exact: true }).click();
 

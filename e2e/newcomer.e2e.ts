@@ -1,21 +1,9 @@
 // What a newcomer to the sandbox tries first: grabbing an order with the demo driver that has nothing under
 // way, and the owner's delegated order opened with "详情".
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logIn } from './account';
-
-/** A finger stroke across the signature surface. */
-async function sign(page: Page): Promise<void> {
-  const surface = page.locator('[data-route="pages/signature/mysignature"] canvas');
-  await surface.waitFor({ state: 'visible' });
-  const box = await surface.boundingBox();
-  if (!box) throw new Error('no signature surface');
-  await page.mouse.move(box.x + 40, box.y + 40);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i += 1) await page.mouse.move(box.x + 40 + i * 20, box.y + 40 + (i % 3) * 15);
-  await page.mouse.up();
-}
+import { confirmGrab, openGrabHall, openOwnerHome, signForGrab } from './driverRoads';
 
 describe('a newcomer on the sandbox', () => {
   beforeEach(resetSandbox);
@@ -23,12 +11,7 @@ describe('a newcomer on the sandbox', () => {
   it('grabs an order at once with the demo driver that has nothing under way', async () => {
     const page = await newPhonePage();
     await logIn(page, '13800000005', 'Grab2025');
-    const home = page.locator('[data-route="pages/index/index"]');
-    await home.waitFor({ state: 'visible' });
-    await home.getByText('司机抢单', { exact: true }).click();
-
-    const hall = page.locator('[data-route="pages/order/order/grabsheet"]');
-    await hall.getByText('订单号： DD202506300001').waitFor();
+    const hall = await openGrabHall(page);
     await hall.locator('[data-test="order-row"]').first().getByText('抢单', { exact: true }).click();
     const contract = hall.locator('.contract');
     await contract.getByText('乙方（承运方）：空闲司机').waitFor();
@@ -38,11 +21,8 @@ describe('a newcomer on the sandbox', () => {
     const confirmation = page.locator('[data-route="pages/signature/qdConfirm"]');
     await confirmation.waitFor({ state: 'visible' });
     await waitForText(page, /司机：空闲司机/);
-    await confirmation.getByText('确认', { exact: true }).click();
-    await waitForText(page, /确定要抢此单吗？/);
-    await page.locator('.message-dialog:visible').getByText('确定', { exact: true }).click();
-    await page.locator('[data-route="pages/signature/mysignature"]').waitFor({ state: 'visible' });
-    await sign(page);
+    await confirmGrab(page);
+    await signForGrab(page);
     await page.getByText('保存签名', { exact: true }).click();
 
     await page.locator('[data-route="pages/order/waybill/list"]').waitFor({ state: 'visible' });
@@ -55,8 +35,7 @@ describe('a newcomer on the sandbox', () => {
 
   it('sees a delegated order’s data after its "详情"', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    await page.locator('[data-route="pages/index/czindex"]').waitFor({ state: 'visible' });
+    await openOwnerHome(page);
     await page.goto('/?delegate#/pages/order/delegate');
     const list = page.locator('[data-route="pages/order/delegate"]');
     await list.getByText('订单号： WP202507020001').waitFor();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, toastsGone, waitForText } from './support';
-import { logIn, toDriverProfile } from './account';
+import { toDriverProfile } from './account';
+import { openOwnerProfile } from './driverRoads';
 
 const DRIVER_ORG = '10000000-0000-4000-8000-000000000001';
 const OWNER_ORG = '10000000-0000-4000-8000-000000000002';
@@ -42,13 +43,7 @@ describe('the profile tabs', () => {
 
   it('the owner opens "我的" and sees name and account, with settings and the privacy policy only', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.locator('.role-tab-bar__item', { hasText: '我的' }).click();
-
-    const mine = page.locator('[data-route="pages/index/czmine"]');
-    await mine.waitFor({ state: 'visible' });
+    const mine = await openOwnerProfile(page);
     await mine.locator('.profile-frame__lines').getByText('沙箱车主', { exact: true }).waitFor();
     await mine.locator('.profile-frame__lines').getByText('13900000001', { exact: true }).waitFor();
     expect(await mine.locator('.profile-frame__tile-text').allInnerTexts()).toEqual(['设置']);

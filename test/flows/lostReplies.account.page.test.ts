@@ -537,7 +537,11 @@ describe('the older submissions', () => {
 });
 
 describe('the lesser account writes', () => {
-  it('a re-submission bank binding taken by the server goes on as bound', async () => {
+  /**
+   * The re-submission's bank page with a scanned card sent to "绑定银行卡号", the server taking the first binding and
+   * losing its reply; `payee()` is what the server holds. With `readBackFails` the first payee read fails too.
+   */
+  async function bindScannedCardLosingReply(opts: { readBackFails?: boolean } = {}): Promise<{ payee: () => Record<string, unknown> | null }> {
     useStore().login(DRIVER);
     let payee: Record<string, unknown> | null = null;
     p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ PName: '张三', PLegalPersonIDCard: '110101199001011001' }) }));
@@ -549,6 +553,7 @@ describe('the lesser account writes', () => {
     p.http.reply('POST', 'BaiduOCR/GetBankCard', anApiResult({ RtnValue1: JSON.stringify({ result: { bank_card_number: '6222021000000088001' } }) }));
     p.http.reply('GET', 'User/VerificationByBankCardInfo', { success: true, data: { result: 0 } });
     p.http.loseReplyOnce('User/AddBank');
+    if (opts.readBackFails === true) p.http.failOnce('User/GetServer');
     await p.nav.navigateTo('/pages/audit/bank');
     await settle(app);
     await tap('提交本人银行卡');
@@ -557,38 +562,24 @@ describe('the lesser account writes', () => {
     await app.top().find('[data-slot="Bank"] .picture-slot__add, [data-slot="Bank"] .picture-tile__add').trigger('click');
     await settle(app);
     await tap('绑定银行卡号');
+    return { payee: () => payee };
+  }
+
+  it('a re-submission bank binding taken by the server goes on as bound', async () => {
+    await bindScannedCardLosingReply();
     expect(p.dialogs.modals().at(-1)?.content).toBe('绑定成功');
     expect(p.http.requestsTo('User/AddBank')).toHaveLength(1);
     expect(app.routes()).toEqual([START]);
   });
 
   it('a re-submission bank binding whose number is typed anew after an unknown outcome binds the new number', async () => {
-    useStore().login(DRIVER);
-    let payee: Record<string, unknown> | null = null;
-    p.http.reply('GET', 'User/GetOrg', anApiResult({ RtnObj1: anOrgRecord({ PName: '张三', PLegalPersonIDCard: '110101199001011001' }) }));
-    p.http.on('GET', 'User/GetServer', () => ({ body: payee === null ? { IsSuccess: false } : anApiResult({ RtnObj1: payee }) }));
-    p.http.on('POST', 'User/AddBank', (req) => {
-      payee = { ...(req.members.OrgData as Record<string, unknown>) };
-      return { body: JSON.stringify(anApiResult({ Message: '绑定成功' })) };
-    });
-    p.http.reply('POST', 'BaiduOCR/GetBankCard', anApiResult({ RtnValue1: JSON.stringify({ result: { bank_card_number: '6222021000000088001' } }) }));
-    p.http.reply('GET', 'User/VerificationByBankCardInfo', { success: true, data: { result: 0 } });
-    p.http.loseReplyOnce('User/AddBank');
-    p.http.failOnce('User/GetServer');
-    await p.nav.navigateTo('/pages/audit/bank');
-    await settle(app);
-    await tap('提交本人银行卡');
-    p.media.files.set('card.jpg', 10_000);
-    p.media.chooseAnswers.push({ kind: 'ok', paths: ['card.jpg'] });
-    await app.top().find('[data-slot="Bank"] .picture-slot__add, [data-slot="Bank"] .picture-tile__add').trigger('click');
-    await settle(app);
-    await tap('绑定银行卡号');
+    const server = await bindScannedCardLosingReply({ readBackFails: true });
     expect(p.dialogs.modals().at(-1)?.content).toBe('网络异常,银行卡绑定结果未知,请稍后到钱包的银行卡页查看');
     await app.top().find('input[name="bankNo"]').setValue('6222021000000099002');
     await tap('绑定银行卡号');
     // The earlier card, bound behind the lost reply, does not answer for the number typed now.
     expect(p.http.requestsTo('User/AddBank').map((r) => (r.members.OrgData as { PBankNo: string }).PBankNo)).toEqual(['6222021000000088001', '6222021000000099002']);
-    expect(payee).toMatchObject({ PBankNo: '6222021000000099002' });
+    expect(server.payee()).toMatchObject({ PBankNo: '6222021000000099002' });
     expect(p.dialogs.modals().at(-1)?.content).toBe('绑定成功');
   });
 

@@ -1,7 +1,8 @@
 // What the grab confirmation and the signature page share: the grab request's
 // body, the road a finished grab takes (the alternative home, the driver's
-// waybill list over it and the server's message on top), and what a grab whose
-// reply was lost did, read back from the driver's unfinished waybills.
+// waybill list over it and the server's message on top), what a grab whose
+// reply was lost did, read back from the driver's unfinished waybills, and the
+// telling of every outcome but a refusal.
 import { usePlatform } from '@/platform';
 import { apiPost, jsonMembers, type ApiReply } from '@/common/api';
 import { isRecord, isSuccess, type ApiResult, type AppLogInfo, type LocationInfo, type LoginUser } from '@/common/records';
@@ -62,6 +63,38 @@ export async function showGrabOutcome(message: string): Promise<void> {
   const list = await nav.navigateTo(WAYBILL_LIST);
   if (!list.ok) log.warn('grab end: waybill list not opened:', list.reason);
   if (message !== '') await dialogs.showModal({ content: message, showCancel: false });
+}
+
+/**
+ * Tells the driver what a grab came to, alike on every page that grabs: one that went through (answered or read
+ * back) ends on the waybill list with the server's word, an unknown outcome says where to look, a grab that is
+ * known not to have gone through says the network failed, and one whose session a 401 ended says nothing. A
+ * refusal is the page's own to tell: its result comes back, and null when all has been told.
+ */
+export async function tellGrabOutcome(outcome: WriteOutcome<GrabReply>): Promise<ApiResult<unknown> | null> {
+  const { dialogs } = usePlatform();
+  if (outcome.kind === 'applied') {
+    await showGrabOutcome(GRAB_TEXTS.grabApplied);
+    return null;
+  }
+  if (outcome.kind === 'unknown') {
+    await dialogs.showModal({ content: GRAB_TEXTS.grabUnknown, showCancel: false });
+    return null;
+  }
+  const notGrabbed = () => dialogs.showModal({ content: GRAB_TEXTS.grabNetwork, showCancel: false });
+  if (outcome.kind === 'absent') {
+    await notGrabbed();
+    return null;
+  }
+  const reply = outcome.reply;
+  if (reply === null) return null;
+  if (reply.kind !== 'response') {
+    await notGrabbed();
+    return null;
+  }
+  if (!isSuccess(reply.result)) return reply.result;
+  await showGrabOutcome(messageOf(reply.result));
+  return null;
 }
 
 function idText(v: unknown): string {
