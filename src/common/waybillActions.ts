@@ -38,6 +38,11 @@ export const WAYBILL_ACTION_TEXTS = {
   rated: '评价成功',
   ratingUnknown: '网络异常,评价结果未知,请稍后在运单的“我的评价”中查看',
   fetchNetwork: '获取失败,请检查网络',
+  /** An item list or a waybill's ratings came in a form that cannot be shown. */
+  itemsUnreadable: '评价项加载失败,请稍后重试',
+  ratingsUnreadable: '评价加载失败,请稍后重试',
+  /** The server holds no rating items: there is nothing to rate. */
+  noItems: '暂无评价项',
 } as const;
 
 /** "该运单状态为" + status + "不允许取消接单！" */
@@ -76,6 +81,21 @@ function scoreOf(v: unknown): number | null {
   if (v === null || v === undefined || v === '') return null;
   const n = typeof v === 'number' ? v : Number(v);
   return Number.isFinite(n) ? n : null;
+}
+
+/** A success whose `RtnObj1` is a list of records (none: an empty list); null for any other reply. */
+export function ratingRows(reply: ApiReply): Record<string, unknown>[] | null {
+  if (reply.kind !== 'response' || reply.status < 200 || reply.status >= 300 || !isSuccess(reply.result)) return null;
+  const rows = reply.result.RtnObj1;
+  if (rows === null || rows === undefined) return [];
+  return Array.isArray(rows) && rows.every(isRecord) ? rows : null;
+}
+
+/** The rating items of an index reply, each with a code and a name of text; null when they are not. */
+export function ratingItems(reply: ApiReply): WaybillEvaluation[] | null {
+  const rows = ratingRows(reply);
+  if (rows === null || !rows.every((r) => typeof r.Name === 'string' && (typeof r.Code === 'string' || typeof r.Code === 'number'))) return null;
+  return itemsFromIndex(rows);
 }
 
 /** The server's item list as kept: {DispatchmanageId "", Code, Name, Score null}, in the order received. */
@@ -150,7 +170,8 @@ export interface WaybillActions {
   PlatformEvaluateIndexInit(): Promise<void>;
   /** Both item lists, each only while still empty. */
   initItems(): Promise<void>;
-  Evaluate(record: DispatchRecord): void;
+  /** Opens the rating form; at once when the items are read, else once they are (a failure is said instead). */
+  Evaluate(record: DispatchRecord): Promise<void>;
   changeStar(code: string, score: number): void;
   submitEvaluate(): Promise<void>;
   cancelEvaluate(): void;
@@ -275,8 +296,12 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     await nav.redirectTo(cancelledListUrl(text(outcome.reply.result.Message)));
   }
 
-  async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<void> {
-    if (into.length > 0) return;
+  // Whether each item list has been read: a rating form or a read-only list is drawn only from a read one.
+  const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
+
+  /** Fetches an item list until one is read; a failure is said and leaves the list unread (and empty). */
+  async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<boolean> {
+    if (itemsRead.get(into) === true) return true;
     let reply;
     try {
       reply = await apiGet(path);
@@ -284,24 +309,32 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
       warn('rating items not read', e);
       reply = null;
     }
-    if (reply === null || reply.kind !== 'response') {
+    if (itemsRead.get(into) === true) return true;
+    const items = reply === null ? null : ratingItems(reply);
+    if (items === null) {
       dialogs.hideLoading();
-      dlg.showMessage(WAYBILL_ACTION_TEXTS.fetchNetwork);
-      return;
+      dlg.showMessage(reply === null || reply.kind !== 'response' ? WAYBILL_ACTION_TEXTS.fetchNetwork : WAYBILL_ACTION_TEXTS.itemsUnreadable);
+      return false;
     }
-    if (!isSuccess(reply.result) || into.length > 0) return;
-    into.push(...itemsFromIndex(reply.result.RtnObj1));
+    into.splice(0, into.length, ...items);
+    itemsRead.set(into, true);
+    return true;
   }
 
-  const EvaluateIndexInit = (): Promise<void> => fetchItems('DispatchManage/GetEvaluateIndexToWTF', EvaluationData);
-  const PlatformEvaluateIndexInit = (): Promise<void> => fetchItems('DispatchManage/GetEvaluateIndexToSJ', EvaluationPlatformData);
+  const MY_ITEMS = 'DispatchManage/GetEvaluateIndexToWTF';
+  const PLATFORM_ITEMS = 'DispatchManage/GetEvaluateIndexToSJ';
+  const EvaluateIndexInit = async (): Promise<void> => void (await fetchItems(MY_ITEMS, EvaluationData));
+  const PlatformEvaluateIndexInit = async (): Promise<void> => void (await fetchItems(PLATFORM_ITEMS, EvaluationPlatformData));
 
   async function initItems(): Promise<void> {
     await Promise.all([EvaluateIndexInit(), PlatformEvaluateIndexInit()]);
   }
 
-  function Evaluate(record: DispatchRecord): void {
+  /** Opens the rating form, once its items are read (asked for again after a failure); there is none to send without them. */
+  async function Evaluate(record: DispatchRecord): Promise<void> {
     DispatchManagementID.value = idOf(record);
+    if (itemsRead.get(EvaluationData) !== true && !(await fetchItems(MY_ITEMS, EvaluationData))) return;
+    if (EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
     for (const item of EvaluationData) item.Score = 0;
     showEvaluate.value = true;
   }
@@ -321,6 +354,8 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
       dlg.showMessage(WAYBILL_ACTION_TEXTS.noWaybill);
       return;
     }
+    // No rating without the items it rates.
+    if (itemsRead.get(EvaluationData) !== true || EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
     for (const item of EvaluationData) item.DispatchmanageId = DispatchManagementID.value;
     saving = true;
     dialogs.showLoading({ title: WAYBILL_ACTION_TEXTS.submitting, mask: true });
@@ -362,6 +397,13 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     const mine = ++detailRequest;
     showDetail.value = kind;
     const path = kind === 'mine' ? 'DispatchManage/GetWaybillEvaluateToWTF' : 'DispatchManage/GetWaybillEvaluateToSJ';
+    const items = kind === 'mine' ? EvaluationData : EvaluationPlatformData;
+    // The popup lists the items: without a read item list it has nothing to show.
+    if (itemsRead.get(items) !== true && !(await fetchItems(kind === 'mine' ? MY_ITEMS : PLATFORM_ITEMS, items))) {
+      if (mine === detailRequest) showDetail.value = null;
+      return;
+    }
+    if (mine !== detailRequest) return;
     let reply;
     try {
       reply = await apiGet(path, { ID: DispatchManagementID.value });
@@ -370,14 +412,17 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
       reply = null;
     }
     if (mine !== detailRequest) return;
-    if (reply === null || reply.kind !== 'response') {
+    const rows = reply === null ? null : ratingRows(reply);
+    if (reply === null || rows === null) {
+      // Stars not read are not shown as anyone's rating.
+      showDetail.value = null;
       dialogs.hideLoading();
-      dlg.showMessage(WAYBILL_ACTION_TEXTS.fetchNetwork);
+      const refusal = reply !== null && reply.kind === 'response' && reply.status >= 200 && reply.status < 300 ? text(reply.result.Message) : '';
+      dlg.showMessage(reply === null || reply.kind !== 'response' ? WAYBILL_ACTION_TEXTS.fetchNetwork : refusal !== '' ? refusal : WAYBILL_ACTION_TEXTS.ratingsUnreadable);
       return;
     }
-    if (!isSuccess(reply.result)) return;
-    if (kind === 'mine') applyRatings(EvaluationData, reply.result.RtnObj1, 'keep');
-    else applyRatings(EvaluationPlatformData, reply.result.RtnObj1, 4);
+    if (kind === 'mine') applyRatings(EvaluationData, rows, 'keep');
+    else applyRatings(EvaluationPlatformData, rows, 4);
   }
 
   const EvaluateDetail = (record: DispatchRecord): Promise<void> => openDetail('mine', record);

@@ -11,6 +11,7 @@ import { encodeData } from '@/common/queryData';
 import { serveHome } from '@/pages/index/__fixtures__/homeApp';
 import { aShortOrder, aShortWaybill, logIn, ok, path as shortPath, refused } from '@/pourShort/__fixtures__/shortHaul';
 import { useStore } from '@/store';
+import { aDispatchRecord } from '@test/support/dispatchBuilders';
 
 type Failure = 'no connection' | 'HTTP 500' | 'non-JSON' | 'wrong types' | 'refusal';
 const FAILURES: readonly Failure[] = ['no connection', 'HTTP 500', 'non-JSON', 'wrong types'];
@@ -60,7 +61,115 @@ const success = (members: Record<string, unknown>): Record<string, unknown> => (
 
 const CHART = JSON.stringify({ categories: ['好评', '差评'], series: [{ name: '次数', data: [3, 1] }] });
 
+/** The driver's waybill list with one completed waybill, and its rating items. */
+function serveDoneWaybill(): void {
+  p.http.reply('POST', 'DispatchManage/GetPageDataForDispatchAssociatTable', anApiResult({ RtnObj1: [aDispatchRecord({ ID: 'D7', DispatchManagementStatus: '已完成', Reason: 'N' })], RtnValue1: '1' }));
+  p.http.reply('GET', 'DispatchManage/GetEvaluateIndexToWTF', anApiResult({ RtnObj1: [{ Code: 'A', Name: '发货速度' }] }));
+  p.http.reply('GET', 'DispatchManage/GetEvaluateIndexToSJ', anApiResult({ RtnObj1: [{ Code: 'S', Name: '准时送达' }] }));
+}
+
+/** A server list's picker says its failure and offers to ask again. */
+function saysInPicker(name: string) {
+  return (failure: Failure): void => {
+    expect(toasts()).toContain(`${name}加载失败${failure === 'no connection' ? ',请检查网络' : ',请稍后重试'}`);
+    expect(text()).toContain(`${name}加载失败`);
+    expect(text()).toContain('重新加载');
+  };
+}
+
 const READS: Read[] = [
+  {
+    page: 'the registration vehicle step’s car styles',
+    url: '/pages/mine/vehicle',
+    method: 'GET',
+    path: 'Vehicle/GetCarStyle',
+    good: [{ ID: 'CS01', Name: '重型半挂牵引车' }],
+    wrong: [{ ID: 'CS01', Name: { text: '重型半挂牵引车' } }],
+    serve: () => p.http.reply('GET', 'Vehicle/GetCarColor', [{ Code: '2', Name: '黄色' }]),
+    act: () => app.top().find('[data-row="carstyle"]').trigger('click'),
+    says: saysInPicker('车辆类型'),
+    drawn: () => text().includes('重型半挂牵引车'),
+  },
+  {
+    page: 'the re-submission vehicle step’s plate colours',
+    url: '/pages/audit/vehicle',
+    method: 'GET',
+    path: 'Vehicle/GetCarColor',
+    good: [{ Code: '2', Name: '黄色' }],
+    wrong: [{ Code: { code: 2 }, Name: '黄色' }],
+    serve: () => p.http.reply('GET', 'Vehicle/GetCarStyle', [{ ID: 'CS01', Name: '重型半挂牵引车' }]),
+    act: () => app.top().find('[data-row="carcolor"]').trigger('click'),
+    says: saysInPicker('车牌颜色'),
+    drawn: () => text().includes('黄色'),
+  },
+  {
+    page: 'the vehicle adding’s plate colours',
+    url: '/pages/mine/vehicleAdd',
+    method: 'GET',
+    path: 'Vehicle/GetCarColor',
+    good: [{ Code: '2', Name: '黄色' }],
+    wrong: ['黄色'],
+    serve: () => p.http.reply('GET', 'Vehicle/GetCarStyle', [{ ID: 'CS01', Name: '重型半挂牵引车' }]),
+    act: () => app.top().find('[data-picker="carcolor"]').trigger('click'),
+    says: (failure) => {
+      saysInPicker('车牌颜色')(failure);
+      expect(app.top().find('[role="alert"] button').text()).toBe('重新加载');
+    },
+    drawn: () => text().includes('黄色'),
+  },
+  {
+    page: 'the waybill list’s rating form',
+    url: '/pages/order/waybill/list',
+    method: 'GET',
+    path: 'DispatchManage/GetEvaluateIndexToWTF',
+    good: anApiResult({ RtnObj1: [{ Code: 'A', Name: '发货速度' }] }),
+    wrong: anApiResult({ RtnObj1: [{ Code: 'A', Name: ['发货速度'] }] }),
+    serve: serveDoneWaybill,
+    act: () => control('我的评价').trigger('click'),
+    says: (failure) => expect(text()).toContain(failure === 'no connection' ? '获取失败,请检查网络' : '评价项加载失败'),
+    // An open form could be sent, with or without items.
+    drawn: () => app.top().find('.rating-popup').exists(),
+  },
+  {
+    page: 'the waybill list’s ratings received',
+    url: '/pages/order/waybill/list',
+    method: 'GET',
+    path: 'DispatchManage/GetWaybillEvaluateToSJ',
+    good: anApiResult({ RtnObj1: [{ Code: 'S', Score: 5, DispatchManagementID: 'D7' }] }),
+    wrong: anApiResult({ RtnObj1: { Code: 'S', Score: 5 } }),
+    refusal: anApiResult({ IsSuccess: false, Message: '运单不存在' }),
+    serve: serveDoneWaybill,
+    act: () => control('评价').trigger('click'),
+    says: (failure) => expect(text()).toContain(failure === 'no connection' ? '获取失败,请检查网络' : failure === 'refusal' ? '运单不存在' : '评价加载失败'),
+    // A closed popup keeps its rows in the page, hidden.
+    drawn: () => app.top().find('.rating-detail').exists() && app.top().find('.rating-detail').isVisible() && app.top().findAll('.rating-detail__row').length > 0,
+  },
+  {
+    page: 'the owner’s card binding (payee)',
+    url: '/pages/wallet/czbank',
+    method: 'GET',
+    path: 'User/GetServer',
+    good: anApiResult({ RtnObj1: { ServerPersonName: '王五', PBankNo: '6222020200112233445' } }),
+    wrong: anApiResult({ RtnObj1: '王五' }),
+    says: () => expect(toasts()).toContain('收款人信息加载失败'),
+    drawn: () => app.top().findAll('input').some((i) => (i.element as HTMLInputElement).value === '王五'),
+  },
+  {
+    page: 'the bank card page’s "更换银行卡"',
+    url: '/pages/wallet/bankTab',
+    method: 'GET',
+    path: 'User/GetOrg',
+    good: anApiResult({ RtnObj1: anOrgRecord({ OrgID: 'ORG-D1' }) }),
+    wrong: anApiResult({ RtnObj1: 'ORG-D1' }),
+    refusal: anApiResult({ IsSuccess: false, Message: '账户不存在' }),
+    act: async () => {
+      await app.top().find('.bank-tab__change').trigger('click');
+      await app.flush();
+      await app.top().findAll('.bank-tab__choice')[0]!.trigger('click');
+    },
+    says: (failure) => expect(toasts()).toContain(failure === 'refusal' ? '账户不存在' : '账户信息加载失败'),
+    drawn: () => p.nav.events.some((e) => (e.url ?? '').startsWith('/pages/wallet/bank?') || e.url === '/pages/wallet/bank'),
+  },
   {
     page: 'the short-haul waybill',
     url: '/pourShort/mine/waybillDetail?id=W1&btnState=0',
@@ -237,7 +346,7 @@ describe('a failed opening read is said and never drawn', () => {
 
 describe('the short-haul detail asks again', () => {
   it('"重新加载" after a failed load draws the waybill once it is read', async () => {
-    const row = READS[0]!;
+    const row = READS.find((r) => r.page === 'the short-haul waybill')!;
     await open(row, () => p.http.reply(row.method, row.path, row.good, 500));
     p.http.reply(row.method, row.path, row.good);
     await app.top().find('.pour-detail__retry').trigger('click');
@@ -246,5 +355,19 @@ describe('the short-haul detail asks again', () => {
     expect(alert()).toBe('');
     expect(text()).toContain('DD0001');
     expect(app.top().find('.pour-detail__action').text()).toBe('确认收货');
+  });
+});
+
+describe('a vehicle list that failed is asked for again from its picker', () => {
+  it('"重新加载" in the car-style sheet draws the styles once they are read', async () => {
+    const row = READS.find((r) => r.path === 'Vehicle/GetCarStyle')!;
+    await open(row, () => fail(row, 'HTTP 500'));
+    p.http.reply(row.method, row.path, row.good);
+    const retry = app.top().findAll('.van-action-sheet__item').filter((b) => b.text() === '重新加载');
+    await retry[0]!.trigger('click');
+    await settle();
+    expect(p.http.requestsTo(row.path)).toHaveLength(2);
+    expect(text()).toContain('重型半挂牵引车');
+    expect(text()).not.toContain('车辆类型加载失败');
   });
 });

@@ -172,12 +172,13 @@ describe('ratings', () => {
     expect(popupRows()).toEqual(['发货速度', '服务态度3分']);
   });
 
-  it('a failed look-up shows the toast "获取失败,请检查网络" and changes nothing', async () => {
+  it('a failed look-up shows the toast "获取失败,请检查网络" and draws no stars', async () => {
     p.http.failAlways('DispatchManage/GetWaybillEvaluateToSJ');
     await open([row()]);
     await button('评价信息')?.trigger('click');
     await settle();
     expect(p.dialogs.toasts()).toContain('获取失败,请检查网络');
-    expect(popupRows()).toEqual(['准时送达', '货物完好']);
+    // Stars not read would pass for a rating: the popup closes.
+    expect(popupRows()).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@ import { reactive, ref } from 'vue';
 import { usePlatform } from '@/platform';
 import { apiGet } from '@/common/api';
 import type { DispatchId, WaybillEvaluation } from '@/common/dispatch';
-import { isSuccess } from '@/common/records';
-import { applyRatings, itemsFromIndex } from '@/common/waybillActions';
+import { textOf } from '@/common/text';
+import { WAYBILL_ACTION_TEXTS, applyRatings, ratingItems, ratingRows } from '@/common/waybillActions';
 import { CARD_TEXTS, type OwnerDispatchRow } from './trackingCard';
 
 export type RatingsShown = 'driverRatings' | 'ratingsReceived' | null;
@@ -30,26 +30,54 @@ export function useTrackingRatings() {
     return null;
   }
 
-  async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<void> {
-    if (into.length > 0) return;
+  // The popup is drawn only over a read item list; a list that failed is asked for again when it is opened.
+  const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
+  const say = (title: string): void => dialogs.showToast({ title, icon: 'none' });
+
+  async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<boolean> {
+    if (itemsRead.get(into) === true) return true;
     const reply = await get(path);
-    if (!reply || !isSuccess(reply.result) || into.length > 0) return;
-    into.push(...itemsFromIndex(reply.result.RtnObj1));
+    if (itemsRead.get(into) === true) return true;
+    if (!reply) return false;
+    const items = ratingItems(reply);
+    if (items === null) {
+      say(WAYBILL_ACTION_TEXTS.itemsUnreadable);
+      return false;
+    }
+    into.splice(0, into.length, ...items);
+    itemsRead.set(into, true);
+    return true;
   }
 
-  const EvaluateIndexInit = (): Promise<void> => fetchItems('DispatchManage/GetEvaluateIndexToWTF', EvaluationData);
-  const PlatformEvaluateIndexInit = (): Promise<void> => fetchItems('DispatchManage/GetEvaluateIndexToSJ', EvaluationPlatformData);
+  const MY_ITEMS = 'DispatchManage/GetEvaluateIndexToWTF';
+  const PLATFORM_ITEMS = 'DispatchManage/GetEvaluateIndexToSJ';
+  const EvaluateIndexInit = async (): Promise<void> => void (await fetchItems(MY_ITEMS, EvaluationData));
+  const PlatformEvaluateIndexInit = async (): Promise<void> => void (await fetchItems(PLATFORM_ITEMS, EvaluationPlatformData));
 
   async function open(kind: 'driverRatings' | 'ratingsReceived', row: OwnerDispatchRow): Promise<void> {
     DispatchManagementID.value = row.ID ?? '';
     const mine = ++latest;
     shownList.value = kind;
     const path = kind === 'driverRatings' ? 'DispatchManage/GetWaybillEvaluateToWTF' : 'DispatchManage/GetWaybillEvaluateToSJ';
+    const items = kind === 'driverRatings' ? EvaluationData : EvaluationPlatformData;
+    if (itemsRead.get(items) !== true && !(await fetchItems(kind === 'driverRatings' ? MY_ITEMS : PLATFORM_ITEMS, items))) {
+      if (mine === latest) shownList.value = null;
+      return;
+    }
+    if (mine !== latest) return;
     const reply = await get(path, { ID: DispatchManagementID.value });
-    if (mine !== latest || !reply || !isSuccess(reply.result)) return;
+    if (mine !== latest) return;
+    const rows = reply ? ratingRows(reply) : null;
+    if (rows === null) {
+      // Stars not read are not shown as anyone's rating.
+      shownList.value = null;
+      const refusal = reply && reply.status >= 200 && reply.status < 300 ? textOf(reply.result.Message) : '';
+      if (reply) say(refusal !== '' ? refusal : WAYBILL_ACTION_TEXTS.ratingsUnreadable);
+      return;
+    }
     // Nobody has rated the driver yet: every item shows 4; the driver's own empty answer keeps the scores.
-    if (kind === 'driverRatings') applyRatings(EvaluationData, reply.result.RtnObj1, 'keep');
-    else applyRatings(EvaluationPlatformData, reply.result.RtnObj1, 4);
+    if (kind === 'driverRatings') applyRatings(EvaluationData, rows, 'keep');
+    else applyRatings(EvaluationPlatformData, rows, 4);
   }
 
   const PlatformEvaluateDetail = (row: OwnerDispatchRow): Promise<void> => open('ratingsReceived', row);
