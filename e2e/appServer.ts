@@ -45,7 +45,7 @@ export async function startAppServer(env: Record<string, string> = {}): Promise<
   const port = await freePort();
   const childEnv: NodeJS.ProcessEnv = {};
   for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('VITEST') && k !== 'SANDBOX' && k !== 'NODE_ENV') childEnv[k] = v;
-  Object.assign(childEnv, env, { PORT: String(port), HOST: '127.0.0.1' });
+  Object.assign(childEnv, { APP_NO_RELOAD: '1' }, env, { PORT: String(port), HOST: '127.0.0.1' });
   const child = spawn(process.execPath, ['scripts/start.mjs'], { cwd: root, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
   let log = '';
   // E2E_SERVER_LOG=1 shows the dev server's own output (sandbox warnings, reloads) while the tests run.

@@ -24,6 +24,9 @@ const server = await createServer({
     // Transforming every page up front lets Vite find all dependencies before the first page
     // loads, instead of reloading a page that is open when it finds a new one.
     warmup: { clientFiles: ['./src/main.ts', './src/**/*.vue'] },
+    // APP_NO_RELOAD=1 (the browser tests): a file edited meanwhile neither reloads an open page nor swaps a
+    // module under it, so a run goes on against the code it started with.
+    ...(process.env.APP_NO_RELOAD === '1' ? { hmr: false, watch: null } : {}),
   },
   clearScreen: false,
 });
