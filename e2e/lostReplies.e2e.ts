@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
-import { logInAsDriver } from './account';
-import { answer, openLoadingConfirmation, viaTile } from './driverRoads';
+import { logIn, logInAsDriver } from './account';
+import { answer, confirmGrab, openGrabHall, openLoadingConfirmation, signForGrab, viaTile } from './driverRoads';
 
 const PHOTO = {
   name: 'weighbridge.png',
@@ -65,6 +65,27 @@ describe('a write whose reply is lost', () => {
     await form.getByText('提交', { exact: true }).click();
     await answer(page, /提交成功/);
     expect(await sandboxRequests('ComplaintAdvice/AddComplaintAdvice')).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('a grab the server gave is told as given on the waybill list, and the order is never grabbed twice', async () => {
+    const page = await newPhonePage();
+    // The demo driver with nothing under way; no signature is stored yet, so the grab goes by the signature page.
+    await logIn(page, '13800000005', 'Grab2025');
+    const hall = await openGrabHall(page);
+    await hall.locator('[data-test="order-row"]').first().getByText('抢单', { exact: true }).click();
+    await hall.locator('.contract').getByText('确认', { exact: true }).click();
+    await page.locator('[data-route="pages/signature/qdConfirm"]').waitFor({ state: 'visible' });
+    await confirmGrab(page);
+    await signForGrab(page);
+
+    await loseNextReply(page, /\/OrderOnline\/Grabsheet(\?|$)/);
+    await page.getByText('保存签名', { exact: true }).click();
+    await page.locator('[data-route="pages/order/waybill/list"]').waitFor({ state: 'visible' });
+    await waitForText(page, /抢单成功/);
+    await screenshot('lost-grab', page);
+    // The refused first try (no signature yet), then the grab whose reply was lost: no third.
+    expect(await sandboxRequests('OrderOnline/Grabsheet')).toHaveLength(2);
     expect(pageErrors(page)).toEqual([]);
   });
 });
