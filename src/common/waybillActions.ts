@@ -138,6 +138,14 @@ export function applyRatings(items: WaybillEvaluation[], rows: unknown, whenEmpt
   }
 }
 
+/** Forgets the scores an item list holds (nothing loaded), so that it shows no waybill's ratings. */
+export function clearScores(items: WaybillEvaluation[]): void {
+  for (const item of items) {
+    item.Score = null;
+    item.DispatchmanageId = '';
+  }
+}
+
 /** The save body: exactly `LoginUserData` and `ServiceEvaluationInfoData`. */
 export function evaluationSaveBody(user: LoginUser, items: WaybillEvaluation[]): Record<string, string> {
   return jsonMembers({ LoginUserData: user, ServiceEvaluationInfoData: items });
@@ -298,6 +306,8 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
 
   // Whether each item list has been read: a rating form or a read-only list is drawn only from a read one.
   const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
+  // The waybill whose ratings each item list holds now (none: the rating form's stars, or nothing read yet).
+  const scoresOf = new WeakMap<WaybillEvaluation[], string>();
 
   /** Fetches an item list until one is read; a failure is said and leaves the list unread (and empty). */
   async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<boolean> {
@@ -336,6 +346,7 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     if (itemsRead.get(EvaluationData) !== true && !(await fetchItems(MY_ITEMS, EvaluationData))) return;
     if (EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
     for (const item of EvaluationData) item.Score = 0;
+    scoresOf.delete(EvaluationData);
     showEvaluate.value = true;
   }
 
@@ -395,9 +406,11 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
   async function openDetail(kind: DetailKind, record: DispatchRecord): Promise<void> {
     DispatchManagementID.value = idOf(record);
     const mine = ++detailRequest;
-    showDetail.value = kind;
     const path = kind === 'mine' ? 'DispatchManage/GetWaybillEvaluateToWTF' : 'DispatchManage/GetWaybillEvaluateToSJ';
     const items = kind === 'mine' ? EvaluationData : EvaluationPlatformData;
+    // The popup opens before the reply: it must not show another waybill's stars meanwhile.
+    if (scoresOf.get(items) !== String(DispatchManagementID.value)) clearScores(items);
+    showDetail.value = kind;
     // The popup lists the items: without a read item list it has nothing to show.
     if (itemsRead.get(items) !== true && !(await fetchItems(kind === 'mine' ? MY_ITEMS : PLATFORM_ITEMS, items))) {
       if (mine === detailRequest) showDetail.value = null;
@@ -423,6 +436,7 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     }
     if (kind === 'mine') applyRatings(EvaluationData, rows, 'keep');
     else applyRatings(EvaluationPlatformData, rows, 4);
+    scoresOf.set(items, String(DispatchManagementID.value));
   }
 
   const EvaluateDetail = (record: DispatchRecord): Promise<void> => openDetail('mine', record);

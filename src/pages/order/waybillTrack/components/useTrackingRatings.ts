@@ -5,7 +5,7 @@ import { usePlatform } from '@/platform';
 import { apiGet } from '@/common/api';
 import type { DispatchId, WaybillEvaluation } from '@/common/dispatch';
 import { textOf } from '@/common/text';
-import { WAYBILL_ACTION_TEXTS, applyRatings, ratingItems, ratingRows } from '@/common/waybillActions';
+import { WAYBILL_ACTION_TEXTS, applyRatings, clearScores, ratingItems, ratingRows } from '@/common/waybillActions';
 import { CARD_TEXTS, type OwnerDispatchRow } from './trackingCard';
 
 export type RatingsShown = 'driverRatings' | 'ratingsReceived' | null;
@@ -32,6 +32,8 @@ export function useTrackingRatings() {
 
   // The popup is drawn only over a read item list; a list that failed is asked for again when it is opened.
   const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
+  // The waybill whose ratings each item list holds now; none until one was read.
+  const scoresOf = new WeakMap<WaybillEvaluation[], string>();
   const say = (title: string): void => dialogs.showToast({ title, icon: 'none' });
 
   async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<boolean> {
@@ -57,9 +59,11 @@ export function useTrackingRatings() {
   async function open(kind: 'driverRatings' | 'ratingsReceived', row: OwnerDispatchRow): Promise<void> {
     DispatchManagementID.value = row.ID ?? '';
     const mine = ++latest;
-    shownList.value = kind;
     const path = kind === 'driverRatings' ? 'DispatchManage/GetWaybillEvaluateToWTF' : 'DispatchManage/GetWaybillEvaluateToSJ';
     const items = kind === 'driverRatings' ? EvaluationData : EvaluationPlatformData;
+    // The popup opens before the reply: it must not show another waybill's stars meanwhile.
+    if (scoresOf.get(items) !== String(DispatchManagementID.value)) clearScores(items);
+    shownList.value = kind;
     if (itemsRead.get(items) !== true && !(await fetchItems(kind === 'driverRatings' ? MY_ITEMS : PLATFORM_ITEMS, items))) {
       if (mine === latest) shownList.value = null;
       return;
@@ -78,6 +82,7 @@ export function useTrackingRatings() {
     // Nobody has rated the driver yet: every item shows 4; the driver's own empty answer keeps the scores.
     if (kind === 'driverRatings') applyRatings(EvaluationData, rows, 'keep');
     else applyRatings(EvaluationPlatformData, rows, 4);
+    scoresOf.set(items, String(DispatchManagementID.value));
   }
 
   const PlatformEvaluateDetail = (row: OwnerDispatchRow): Promise<void> => open('ratingsReceived', row);
