@@ -53,6 +53,11 @@ describe('a control drawn as role="button"', () => {
     ['a disabled row is not pressed', 'div', { role: 'button', tabindex: '0', 'aria-disabled': 'true' }, { key: 'Enter' }, 0],
     ['Ctrl+Enter is not a press', 'div', { role: 'button', tabindex: '0' }, { key: 'Enter', ctrlKey: true }, 0],
     ['a row without the role is not pressed', 'div', { tabindex: '0' }, { key: 'Enter' }, 0],
+    ['Space ticks a tick row', 'div', { role: 'checkbox', tabindex: '0', 'aria-checked': 'false' }, { key: ' ' }, 1],
+    ['Enter does not tick it, as on a native tick', 'div', { role: 'checkbox', tabindex: '0', 'aria-checked': 'false' }, { key: 'Enter' }, 0],
+    ['Enter opens a tab', 'div', { role: 'tab', tabindex: '0' }, { key: 'Enter' }, 1],
+    ['Enter follows a link', 'a', { role: 'link', tabindex: '0' }, { key: 'Enter' }, 1],
+    ['Space does not follow it', 'a', { role: 'link', tabindex: '0' }, { key: ' ' }, 0],
   ])('%s', (_what, tag, attrs, init, taps) => {
     const c = control(tag, attrs);
     press(init.key ?? '', init);

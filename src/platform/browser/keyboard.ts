@@ -31,10 +31,25 @@ export function holdKeyboard(doc: Document): () => void {
 /** Elements that answer Enter and Space themselves. */
 const NATIVE_CONTROL = 'button, a[href], input, select, textarea, summary, [contenteditable="true"]';
 
+/**
+ * Which keys press a control drawn with a role, as they press the native control of that kind: a button or a tab
+ * answers Enter and Space, a tick or a choice Space, a link Enter.
+ */
+const PRESSED_BY: Readonly<Record<string, { enter: boolean; space: boolean }>> = {
+  button: { enter: true, space: true },
+  tab: { enter: true, space: true },
+  checkbox: { enter: false, space: true },
+  radio: { enter: false, space: true },
+  switch: { enter: false, space: true },
+  link: { enter: true, space: false },
+};
+
 function roleButton(e: KeyboardEvent): HTMLElement | null {
   const el = e.target;
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || e.isComposing) return null;
-  if (!(el instanceof HTMLElement) || el.getAttribute('role') !== 'button' || el.matches(NATIVE_CONTROL)) return null;
+  if (!(el instanceof HTMLElement) || el.matches(NATIVE_CONTROL)) return null;
+  const keys = PRESSED_BY[el.getAttribute('role') ?? ''];
+  if (keys === undefined || !(e.key === 'Enter' ? keys.enter : e.key === ' ' ? keys.space : false)) return null;
   return el.getAttribute('aria-disabled') === 'true' ? null : el;
 }
 
