@@ -7,16 +7,6 @@
 // reachable control in the same file must call as well.
 import { descendants, hasAttr, templates, type TemplateElement } from './support/templates';
 
-/** Files another change is splitting now; their findings are fixed after it (empty this list then). */
-const AWAITING_SPLIT_TEMPORARY = [
-  'src/pages/order/waybill/loading.vue',
-  'src/pages/order/waybill/carLoading.vue',
-  'src/pages/order/waybillTrack/settlement.vue',
-  'src/pages/mine/complaintAdvice/components/ComplaintadviceList.vue',
-  'src/pages/signature/qdConfirm.vue',
-  'src/pages/signature/mysignature.vue',
-];
-
 const NATIVE = new Set(['button', 'input', 'select', 'textarea', 'summary']);
 /** Vant components that draw a focusable control of their own. */
 const VANT_CONTROLS = new Set(['van-button', 'van-tab', 'van-tabbar-item', 'van-checkbox', 'van-radio', 'van-action-bar-button', 'van-sidebar-item', 'van-stepper', 'van-switch', 'van-search']);
@@ -74,12 +64,11 @@ function findings(): Finding[] {
 }
 
 const line = (f: Finding): string => `${f.file}:${f.line} ${f.problem}`;
-const awaiting = (f: Finding): boolean => AWAITING_SPLIT_TEMPORARY.includes(f.file);
 
 describe('every control can be reached by keyboard', () => {
   const all = findings();
 
   it('an element that takes a tap is a control, or says why it is none', () => {
-    expect(all.filter((f) => !awaiting(f)).map(line)).toEqual([]);
+    expect(all.map(line)).toEqual([]);
   });
 });
