@@ -1,7 +1,8 @@
 // Roads of the browser tests that reach a page as a driver or an owner does
 // (a home or profile tile, the grab hall, the waybill list's card, the owner's
-// home, profile and order list), the grab's question and signature, and the
-// answer to a page's message dialog.
+// home, profile, order list and settlement choice), the grab's question and
+// signature, the loading's weight and photo, and the answer to a page's
+// message dialog.
 import type { Locator, Page } from 'playwright-core';
 import { logIn, logInAsDriver } from './account';
 import { waitForText } from './support';
@@ -42,12 +43,38 @@ export async function openLoadingConfirmation(page: Page): Promise<Locator> {
   return loading;
 }
 
+/** A one-pixel picture; the sandbox only looks at its presence. */
+const WEIGHBRIDGE_PHOTO = {
+  name: 'weighbridge.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
+};
+
+/** The loading confirmation's weight and weighbridge photo, filled in until the photo is shown. */
+export async function fillLoading(page: Page, loading: Locator, weight: string): Promise<void> {
+  await loading.getByPlaceholder('请输入装货数量').fill(weight);
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);
+  await chooser.setFiles(WEIGHBRIDGE_PHOTO);
+  await loading.locator('img[alt="现场照片"]').waitFor({ state: 'visible' });
+}
+
 /** The owner home, logged in as the sandbox's owner. */
 export async function openOwnerHome(page: Page): Promise<Locator> {
   await logIn(page, '13900000001', 'Owner2025a');
   const home = page.locator('[data-route="pages/index/czindex"]');
   await home.waitFor({ state: 'visible' });
   return home;
+}
+
+/** The owner's waybill choice of "运单结算", its first waybill (the sandbox's JS202507010001) ticked; and the home it came from. */
+export async function tickFirstSettlement(page: Page): Promise<{ home: Locator; choice: Locator }> {
+  const home = await openOwnerHome(page);
+  await home.getByText('运单结算', { exact: true }).click();
+  const choice = page.locator('[data-route="pages/order/waybillTrack/order-settlement"]');
+  await choice.waitFor({ state: 'visible' });
+  await choice.getByText('运单号：JS202507010001', { exact: true }).waitFor();
+  await choice.locator('.settle-row__tick').first().click();
+  return { home, choice };
 }
 
 /** The owner's "我的" tab, from the owner home's tab bar. */

@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logInAsDriver } from './account';
-import { openLoadingConfirmation } from './driverRoads';
+import { fillLoading, openLoadingConfirmation } from './driverRoads';
 
 /** The certified driver's accepted waybill in the sandbox's seed. */
 const ACCEPTED = '20000000-0000-4000-8000-000000000002';
-/** A one-pixel picture; the sandbox only looks at its presence. */
-const PHOTO = {
-  name: 'weighbridge.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
-};
-
 describe('loading a waybill', () => {
   beforeEach(resetSandbox);
 
@@ -20,10 +13,7 @@ describe('loading a waybill', () => {
     await logInAsDriver(page);
     const loading = await openLoadingConfirmation(page);
 
-    await loading.getByPlaceholder('请输入装货数量').fill('30.5');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);
-    await chooser.setFiles(PHOTO);
-    await loading.locator('img[alt="现场照片"]').waitFor({ state: 'visible' });
+    await fillLoading(page, loading, '30.5');
     await screenshot('loading-form', page);
 
     await loading.getByText('提交确认', { exact: true }).click();

@@ -5,13 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot, waitForText } from './support';
 import { logIn, logInAsDriver } from './account';
-import { answer, confirmGrab, openGrabHall, openLoadingConfirmation, signForGrab, viaTile } from './driverRoads';
-
-const PHOTO = {
-  name: 'weighbridge.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'),
-};
+import { answer, confirmGrab, fillLoading, openGrabHall, openLoadingConfirmation, signForGrab, viaTile } from './driverRoads';
 
 /** The next request to `path` is sent on to the server, and its reply never reaches the page. */
 async function loseNextReply(page: Page, path: RegExp): Promise<void> {
@@ -32,10 +26,7 @@ describe('a write whose reply is lost', () => {
     const page = await newPhonePage();
     await logInAsDriver(page);
     const loading = await openLoadingConfirmation(page);
-    await loading.getByPlaceholder('请输入装货数量').fill('30.5');
-    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), loading.locator('[data-test="add-photo"]').click()]);
-    await chooser.setFiles(PHOTO);
-    await loading.locator('img[alt="现场照片"]').waitFor({ state: 'visible' });
+    await fillLoading(page, loading, '30.5');
 
     await loseNextReply(page, /\/DispatchManage\/Loading(\?|$)/);
     await loading.getByText('提交确认', { exact: true }).click();

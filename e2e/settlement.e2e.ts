@@ -1,21 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox, sandboxRequests, screenshot } from './support';
-import { logIn } from './account';
+import { tickFirstSettlement } from './driverRoads';
 
 describe('the owner’s freight settlement', () => {
   beforeEach(resetSandbox);
 
   it('the owner ticks a waybill, confirms the goods-loss deduction and settles it on the second submit', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.getByText('运单结算', { exact: true }).click();
-
-    const choice = page.locator('[data-route="pages/order/waybillTrack/order-settlement"]');
-    await choice.waitFor({ state: 'visible' });
-    await choice.getByText('运单号：JS202507010001', { exact: true }).waitFor();
-    await choice.locator('.settle-row__tick').first().click();
+    const { home, choice } = await tickFirstSettlement(page);
     await choice.getByText('¥837.50元').waitFor();
     await screenshot('settlement-choice', page);
     await choice.getByText('结算', { exact: true }).click();

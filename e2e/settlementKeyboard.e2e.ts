@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { newPhonePage, pageErrors, resetSandbox } from './support';
-import { logIn } from './account';
+import { tickFirstSettlement } from './driverRoads';
 
 // The owner settles with a keyboard (a Bluetooth one, a switch): the card's deduction and "提交" are controls.
 describe('the owner’s freight settlement by keyboard', () => {
@@ -8,13 +8,7 @@ describe('the owner’s freight settlement by keyboard', () => {
 
   it('opens a deduction with Enter, leaves it with Escape and submits with Space', async () => {
     const page = await newPhonePage();
-    await logIn(page, '13900000001', 'Owner2025a');
-    const home = page.locator('[data-route="pages/index/czindex"]');
-    await home.waitFor({ state: 'visible' });
-    await home.getByText('运单结算', { exact: true }).click();
-    const choice = page.locator('[data-route="pages/order/waybillTrack/order-settlement"]');
-    await choice.getByText('运单号：JS202507010001', { exact: true }).waitFor();
-    await choice.locator('.settle-row__tick').first().click();
+    const { choice } = await tickFirstSettlement(page);
     await choice.getByText('结算', { exact: true }).click();
 
     const settle = page.locator('[data-route="pages/order/waybillTrack/settlement"]');

@@ -146,6 +146,105 @@ export function clearScores(items: WaybillEvaluation[]): void {
   }
 }
 
+/* ---------- the two item lists and one waybill's ratings over them ---------- */
+
+/** The driver's own ratings ("我的评价", `EvaluationData`) or those received (`EvaluationPlatformData`). */
+export type RatingSide = 'mine' | 'received';
+
+export interface RatingReadPorts {
+  /** One GET; null when it brought no reply at all (the port has logged or said why). */
+  get(path: string, fields?: Record<string, DispatchId>): Promise<ApiReply | null>;
+  /** Says that a read failed: `reply` is what came (null: none), `unreadable` the text for a reply that cannot be shown. */
+  failed(reply: ApiReply | null, unreadable: string): void;
+}
+
+const ITEMS_PATH: Record<RatingSide, string> = {
+  mine: 'DispatchManage/GetEvaluateIndexToWTF',
+  received: 'DispatchManage/GetEvaluateIndexToSJ',
+};
+const RATINGS_PATH: Record<RatingSide, string> = {
+  mine: 'DispatchManage/GetWaybillEvaluateToWTF',
+  received: 'DispatchManage/GetWaybillEvaluateToSJ',
+};
+
+/**
+ * The two item lists, each read once, and the read-only ratings of one
+ * waybill laid over them; the card lists of the driver and of the owner each
+ * hold one, and say failures their own way through `ports`.
+ */
+export function useRatingReads(ports: RatingReadPorts) {
+  const lists: Record<RatingSide, WaybillEvaluation[]> = { mine: reactive([]), received: reactive([]) };
+  // Whether each item list has been read: a rating form or a read-only list is drawn only from a read one.
+  const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
+  // The waybill whose ratings each item list holds now (none: the rating form's stars, or nothing read yet).
+  const scoresOf = new WeakMap<WaybillEvaluation[], string>();
+  // Only the answer to the latest opening fills the popup.
+  let latest = 0;
+
+  const isRead = (side: RatingSide): boolean => itemsRead.get(lists[side]) === true;
+
+  /** Fetches an item list until one is read; a failure is said and leaves the list unread (and empty). */
+  async function fetchItems(side: RatingSide): Promise<boolean> {
+    const into = lists[side];
+    if (itemsRead.get(into) === true) return true;
+    const reply = await ports.get(ITEMS_PATH[side]);
+    if (itemsRead.get(into) === true) return true;
+    const items = reply === null ? null : ratingItems(reply);
+    if (items === null) {
+      ports.failed(reply, WAYBILL_ACTION_TEXTS.itemsUnreadable);
+      return false;
+    }
+    into.splice(0, into.length, ...items);
+    itemsRead.set(into, true);
+    return true;
+  }
+
+  /** The rating form's stars: all at 0, nobody's ratings. */
+  function zeroScores(side: RatingSide): void {
+    for (const item of lists[side]) item.Score = 0;
+    scoresOf.delete(lists[side]);
+  }
+
+  /**
+   * Opens one side's read-only ratings of waybill `id`: `show(true)` at once
+   * (over no other waybill's stars), `show(false)` when its items or ratings
+   * cannot be read.
+   */
+  async function openRatings(side: RatingSide, id: DispatchId, show: (open: boolean) => void): Promise<void> {
+    const mine = ++latest;
+    const items = lists[side];
+    // The popup opens before the reply: it must not show another waybill's stars meanwhile.
+    if (scoresOf.get(items) !== String(id)) clearScores(items);
+    show(true);
+    // The popup lists the items: without a read item list it has nothing to show.
+    if (itemsRead.get(items) !== true && !(await fetchItems(side))) {
+      if (mine === latest) show(false);
+      return;
+    }
+    if (mine !== latest) return;
+    const reply = await ports.get(RATINGS_PATH[side], { ID: id });
+    if (mine !== latest) return;
+    const rows = reply === null ? null : ratingRows(reply);
+    if (reply === null || rows === null) {
+      // Stars not read are not shown as anyone's rating.
+      show(false);
+      const refusal = reply !== null && reply.kind === 'response' && reply.status >= 200 && reply.status < 300 ? text(reply.result.Message) : '';
+      ports.failed(reply, refusal !== '' ? refusal : WAYBILL_ACTION_TEXTS.ratingsUnreadable);
+      return;
+    }
+    // Nobody has rated the driver yet: every item shows 4; the driver's own empty answer keeps the scores.
+    applyRatings(items, rows, side === 'mine' ? 'keep' : 4);
+    scoresOf.set(items, String(id));
+  }
+
+  /** A reply still on its way no longer fills the popup. */
+  function forgetReplies(): void {
+    latest++;
+  }
+
+  return { EvaluationData: lists.mine, EvaluationPlatformData: lists.received, isRead, fetchItems, zeroScores, openRatings, forgetReplies };
+}
+
 /** The save body: exactly `LoginUserData` and `ServiceEvaluationInfoData`. */
 export function evaluationSaveBody(user: LoginUser, items: WaybillEvaluation[]): Record<string, string> {
   return jsonMembers({ LoginUserData: user, ServiceEvaluationInfoData: items });
@@ -153,7 +252,7 @@ export function evaluationSaveBody(user: LoginUser, items: WaybillEvaluation[]):
 
 /* ---------- the card list's state and operations ---------- */
 
-export type DetailKind = 'mine' | 'received';
+export type DetailKind = RatingSide;
 
 export interface WaybillActionsOptions {
   /** Raised after a saved rating: the list reloads. */
@@ -196,13 +295,24 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
   const { dialogs, nav, log } = usePlatform();
   const store = useStore();
   const DispatchManagementID = ref<DispatchId>('');
-  const EvaluationData = reactive<WaybillEvaluation[]>([]);
-  const EvaluationPlatformData = reactive<WaybillEvaluation[]>([]);
+  const reads = useRatingReads({
+    get: async (path, fields) => {
+      try {
+        return await apiGet(path, fields);
+      } catch (e) {
+        warn(fields === undefined ? 'rating items not read' : 'ratings not read', e);
+        return null;
+      }
+    },
+    failed: (reply, unreadable) => {
+      dialogs.hideLoading();
+      dlg.showMessage(reply === null || reply.kind !== 'response' ? WAYBILL_ACTION_TEXTS.fetchNetwork : unreadable);
+    },
+  });
+  const { EvaluationData, EvaluationPlatformData } = reads;
   const isSubmit = ref(true);
   const showEvaluate = ref(false);
   const showDetail = ref<DetailKind | null>(null);
-  // Only the answer to the latest opening of a read-only popup fills it.
-  let detailRequest = 0;
   let saving = false;
 
   const dlg: PageMessageDialog<string> =
@@ -304,37 +414,8 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     await nav.redirectTo(cancelledListUrl(text(outcome.reply.result.Message)));
   }
 
-  // Whether each item list has been read: a rating form or a read-only list is drawn only from a read one.
-  const itemsRead = new WeakMap<WaybillEvaluation[], boolean>();
-  // The waybill whose ratings each item list holds now (none: the rating form's stars, or nothing read yet).
-  const scoresOf = new WeakMap<WaybillEvaluation[], string>();
-
-  /** Fetches an item list until one is read; a failure is said and leaves the list unread (and empty). */
-  async function fetchItems(path: string, into: WaybillEvaluation[]): Promise<boolean> {
-    if (itemsRead.get(into) === true) return true;
-    let reply;
-    try {
-      reply = await apiGet(path);
-    } catch (e) {
-      warn('rating items not read', e);
-      reply = null;
-    }
-    if (itemsRead.get(into) === true) return true;
-    const items = reply === null ? null : ratingItems(reply);
-    if (items === null) {
-      dialogs.hideLoading();
-      dlg.showMessage(reply === null || reply.kind !== 'response' ? WAYBILL_ACTION_TEXTS.fetchNetwork : WAYBILL_ACTION_TEXTS.itemsUnreadable);
-      return false;
-    }
-    into.splice(0, into.length, ...items);
-    itemsRead.set(into, true);
-    return true;
-  }
-
-  const MY_ITEMS = 'DispatchManage/GetEvaluateIndexToWTF';
-  const PLATFORM_ITEMS = 'DispatchManage/GetEvaluateIndexToSJ';
-  const EvaluateIndexInit = async (): Promise<void> => void (await fetchItems(MY_ITEMS, EvaluationData));
-  const PlatformEvaluateIndexInit = async (): Promise<void> => void (await fetchItems(PLATFORM_ITEMS, EvaluationPlatformData));
+  const EvaluateIndexInit = async (): Promise<void> => void (await reads.fetchItems('mine'));
+  const PlatformEvaluateIndexInit = async (): Promise<void> => void (await reads.fetchItems('received'));
 
   async function initItems(): Promise<void> {
     await Promise.all([EvaluateIndexInit(), PlatformEvaluateIndexInit()]);
@@ -343,10 +424,9 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
   /** Opens the rating form, once its items are read (asked for again after a failure); there is none to send without them. */
   async function Evaluate(record: DispatchRecord): Promise<void> {
     DispatchManagementID.value = idOf(record);
-    if (itemsRead.get(EvaluationData) !== true && !(await fetchItems(MY_ITEMS, EvaluationData))) return;
+    if (!reads.isRead('mine') && !(await reads.fetchItems('mine'))) return;
     if (EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
-    for (const item of EvaluationData) item.Score = 0;
-    scoresOf.delete(EvaluationData);
+    reads.zeroScores('mine');
     showEvaluate.value = true;
   }
 
@@ -366,7 +446,7 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
       return;
     }
     // No rating without the items it rates.
-    if (itemsRead.get(EvaluationData) !== true || EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
+    if (!reads.isRead('mine') || EvaluationData.length === 0) return dlg.showMessage(WAYBILL_ACTION_TEXTS.noItems);
     for (const item of EvaluationData) item.DispatchmanageId = DispatchManagementID.value;
     saving = true;
     dialogs.showLoading({ title: WAYBILL_ACTION_TEXTS.submitting, mask: true });
@@ -403,40 +483,9 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
     if (isSuccess(reply.result)) options.onRefresh?.();
   }
 
-  async function openDetail(kind: DetailKind, record: DispatchRecord): Promise<void> {
+  function openDetail(kind: DetailKind, record: DispatchRecord): Promise<void> {
     DispatchManagementID.value = idOf(record);
-    const mine = ++detailRequest;
-    const path = kind === 'mine' ? 'DispatchManage/GetWaybillEvaluateToWTF' : 'DispatchManage/GetWaybillEvaluateToSJ';
-    const items = kind === 'mine' ? EvaluationData : EvaluationPlatformData;
-    // The popup opens before the reply: it must not show another waybill's stars meanwhile.
-    if (scoresOf.get(items) !== String(DispatchManagementID.value)) clearScores(items);
-    showDetail.value = kind;
-    // The popup lists the items: without a read item list it has nothing to show.
-    if (itemsRead.get(items) !== true && !(await fetchItems(kind === 'mine' ? MY_ITEMS : PLATFORM_ITEMS, items))) {
-      if (mine === detailRequest) showDetail.value = null;
-      return;
-    }
-    if (mine !== detailRequest) return;
-    let reply;
-    try {
-      reply = await apiGet(path, { ID: DispatchManagementID.value });
-    } catch (e) {
-      warn('ratings not read', e);
-      reply = null;
-    }
-    if (mine !== detailRequest) return;
-    const rows = reply === null ? null : ratingRows(reply);
-    if (reply === null || rows === null) {
-      // Stars not read are not shown as anyone's rating.
-      showDetail.value = null;
-      dialogs.hideLoading();
-      const refusal = reply !== null && reply.kind === 'response' && reply.status >= 200 && reply.status < 300 ? text(reply.result.Message) : '';
-      dlg.showMessage(reply === null || reply.kind !== 'response' ? WAYBILL_ACTION_TEXTS.fetchNetwork : refusal !== '' ? refusal : WAYBILL_ACTION_TEXTS.ratingsUnreadable);
-      return;
-    }
-    if (kind === 'mine') applyRatings(EvaluationData, rows, 'keep');
-    else applyRatings(EvaluationPlatformData, rows, 4);
-    scoresOf.set(items, String(DispatchManagementID.value));
+    return reads.openRatings(kind, DispatchManagementID.value, (open) => (showDetail.value = open ? kind : null));
   }
 
   const EvaluateDetail = (record: DispatchRecord): Promise<void> => openDetail('mine', record);
@@ -445,7 +494,7 @@ export function useWaybillActions(options: WaybillActionsOptions = {}): WaybillA
   function closeDetail(): void {
     showDetail.value = null;
     // A reply still on its way no longer fills a closed popup.
-    detailRequest++;
+    reads.forgetReplies();
   }
 
   return {

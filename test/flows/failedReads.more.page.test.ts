@@ -12,9 +12,10 @@ import { serveHome } from '@/pages/index/__fixtures__/homeApp';
 import { aShortOrder, aShortWaybill, logIn, ok, path as shortPath, refused } from '@/pourShort/__fixtures__/shortHaul';
 import { useStore } from '@/store';
 import { aDispatchRecord } from '@test/support/dispatchBuilders';
+import { READ_FAILURES, failRead, type ReadFailure } from '@test/support/failureKinds';
 
-type Failure = 'no connection' | 'HTTP 500' | 'non-JSON' | 'wrong types' | 'refusal';
-const FAILURES: readonly Failure[] = ['no connection', 'HTTP 500', 'non-JSON', 'wrong types'];
+type Failure = ReadFailure | 'refusal';
+const FAILURES = READ_FAILURES;
 
 const DRIVER = aLoginUser({ OrgID: 'ORG-D1', UserID: 'U-D1', UserNo: '13800000001' });
 const ORG = anOrgRecord({ OrgID: 'ORG-D1' });
@@ -287,12 +288,8 @@ const control = (label: string) => {
 };
 
 function fail(r: Read, failure: Failure): void {
-  if (failure === 'no connection') p.http.failAlways(r.path, 'network', r.method);
-  // An error status whatever its body says: here the very body a success would have.
-  else if (failure === 'HTTP 500') p.http.reply(r.method, r.path, r.good, 500);
-  else if (failure === 'non-JSON') p.http.reply(r.method, r.path, '<html><body>502 Bad Gateway</body></html>');
-  else if (failure === 'refusal') p.http.reply(r.method, r.path, r.refusal);
-  else p.http.reply(r.method, r.path, r.wrong);
+  if (failure === 'refusal') p.http.reply(r.method, r.path, r.refusal);
+  else failRead(p.http, r, failure);
 }
 
 async function settle(): Promise<void> {

@@ -12,9 +12,10 @@ import type { LoginUser } from '@/common/records';
 import { serveProfile } from '@/pages/index/__fixtures__/profileApp';
 import { aShortWaybill, logIn, ok, path as shortPath } from '@/pourShort/__fixtures__/shortHaul';
 import { useStore } from '@/store';
+import { READ_FAILURES, failRead, type ReadFailure } from '@test/support/failureKinds';
 
-type Failure = 'no connection' | 'HTTP 500' | 'non-JSON' | 'wrong types';
-const FAILURES: readonly Failure[] = ['no connection', 'HTTP 500', 'non-JSON', 'wrong types'];
+type Failure = ReadFailure;
+const FAILURES = READ_FAILURES;
 
 const DRIVER = aLoginUser({ OrgID: 'ORG-D1', UserID: 'U-D1', UserNo: '13800000001' });
 const OWNER = aLoginUser({ OrgID: 'ORG-O1', UserID: 'U-O1', UserNo: '13900000001' });
@@ -159,13 +160,6 @@ const READS: Read[] = [
   },
 ];
 
-function fail(r: Read, failure: Failure): void {
-  if (failure === 'no connection') p.http.failAlways(r.path, 'network', r.method);
-  // An error status whatever its body says: here the very body a success would have.
-  else if (failure === 'HTTP 500') p.http.reply(r.method, r.path, r.good, 500);
-  else if (failure === 'non-JSON') p.http.reply(r.method, r.path, '<html><body>502 Bad Gateway</body></html>');
-  else p.http.reply(r.method, r.path, r.wrong);
-}
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 4; i += 1) {
@@ -192,7 +186,7 @@ describe('a failed read is never drawn as data', () => {
     p.http.acceptTokens();
     p.http.otherwise(() => ({ body: anApiResult() }));
     row.serve?.();
-    fail(row, row.failure);
+    failRead(p.http, row, row.failure);
     useStore().login(row.user);
     app = await mountApp(p, { url: row.url });
     await settle();

@@ -9,8 +9,9 @@ import { serveHome } from '@/pages/index/__fixtures__/homeApp';
 import { headerLines, serveProfile, stars } from '@/pages/index/__fixtures__/profileApp';
 import { aShortWaybill, logIn, ok, path as shortPath, sentTo } from '@/pourShort/__fixtures__/shortHaul';
 import { useStore } from '@/store';
+import { READ_FAILURES, failRead, type ReadFailure } from '@test/support/failureKinds';
 
-type Failure = 'no connection' | 'HTTP 500' | 'non-JSON' | 'wrong types';
+type Failure = ReadFailure;
 
 const DRIVER = aLoginUser({ OrgID: 'ORG-D1', UserNo: '13800000001' });
 const OWNER = aLoginUser({ OrgID: 'ORG-O1', UserNo: '13900000001' });
@@ -191,16 +192,12 @@ const OPENINGS: Opening[] = [
   },
 ];
 
-const FAILURES: readonly Failure[] = ['no connection', 'HTTP 500', 'non-JSON', 'wrong types'];
+const FAILURES = READ_FAILURES;
 
 const ROWS = OPENINGS.flatMap((o) => (o.failures ?? FAILURES).map((failure) => ({ ...o, failure, label: `${o.page}: ${o.path}` })));
 
 function fail(o: Opening, failure: Failure): void {
-  if (failure === 'no connection') p.http.failAlways(o.path, 'network', o.method);
-  // An error status whatever its body says: here the very body a success would have.
-  else if (failure === 'HTTP 500') p.http.reply(o.method, o.path, o.body500 ?? o.good, 500);
-  else if (failure === 'non-JSON') p.http.reply(o.method, o.path, '<html><body>502 Bad Gateway</body></html>');
-  else p.http.reply(o.method, o.path, o.wrong);
+  failRead(p.http, { ...o, good: o.body500 ?? o.good }, failure);
 }
 
 beforeEach(() => {
