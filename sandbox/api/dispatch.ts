@@ -31,6 +31,11 @@ export interface SandboxDispatch {
 
 const EMPTY_DATE = '0001-01-01 00:00:00';
 
+/** The weighing of a waybill nothing has been loaded on yet, and no position reported for. */
+function notWeighed(): SandboxDispatch['weighing'] {
+  return { loaded: '0.000', unloaded: '0.000', ZHDate: EMPTY_DATE, XHDate: EMPTY_DATE, CurrentProvince: '', CurrentCity: '', CurrentDistrict: '', CurrentStreet: '', CurrentDate: '' };
+}
+
 /** The places and people both seeded waybills share (BD-09 coordinates, as the server stores them). */
 function waybill(id: string, num: string, status: string, facts: Record<string, string>): SandboxDispatch['record'] {
   return {
@@ -121,17 +126,7 @@ export function seedDispatches(driverOrgID: string): SandboxDispatch[] {
       driverOrgID,
       record: waybill('20000000-0000-4000-8000-000000000002', 'YD202506300002', '已接单', {}),
       vehiclePosition: '',
-      weighing: {
-        loaded: '0.000',
-        unloaded: '0.000',
-        ZHDate: EMPTY_DATE,
-        XHDate: EMPTY_DATE,
-        CurrentProvince: '',
-        CurrentCity: '',
-        CurrentDistrict: '',
-        CurrentStreet: '',
-        CurrentDate: '',
-      },
+      weighing: notWeighed(),
     },
   ];
 }
@@ -246,17 +241,7 @@ export function grabbedDispatch(order: SandboxOrder, driver: GrabbingDriver, n: 
       SLongitude: sLng,
     },
     vehiclePosition: '',
-    weighing: {
-      loaded: '0.000',
-      unloaded: '0.000',
-      ZHDate: EMPTY_DATE,
-      XHDate: EMPTY_DATE,
-      CurrentProvince: '',
-      CurrentCity: '',
-      CurrentDistrict: '',
-      CurrentStreet: '',
-      CurrentDate: '',
-    },
+    weighing: notWeighed(),
   };
 }
 
