@@ -4,18 +4,8 @@ import { mount } from '@vue/test-utils';
 import { createFakePlatform } from '@test/support/fakePlatform';
 import MessageDialog from './MessageDialog.vue';
 import Dialogs from './dialogs.vue';
+import { pressEscape } from '@test/support/keys';
 
-/** Escape where the focus is; whether the system back key (listening on the way up) got it too. */
-function escape(): { reachedBack: boolean } {
-  let reachedBack = false;
-  const back = (e: KeyboardEvent): void => {
-    if (!e.defaultPrevented) reachedBack = true;
-  };
-  document.addEventListener('keydown', back);
-  (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-  document.removeEventListener('keydown', back);
-  return { reachedBack };
-}
 
 describe('Escape in a dialog', () => {
   beforeEach(() => {
@@ -35,7 +25,7 @@ describe('Escape in a dialog', () => {
     void w.vm.open();
     await vi.advanceTimersByTimeAsync(30);
     expect(document.activeElement?.closest('.message-dialog')).not.toBeNull();
-    const { reachedBack } = escape();
+    const { reachedBack } = pressEscape();
     expect({ reachedBack, events: Object.keys(w.emitted()).filter((e) => e === 'close' || e === 'confirm') }).toEqual(expected);
     w.unmount();
   });
@@ -48,7 +38,7 @@ describe('Escape in a dialog', () => {
     w.vm.show(options);
     await w.vm.$nextTick();
     await w.vm.$nextTick();
-    const { reachedBack } = escape();
+    const { reachedBack } = pressEscape();
     await w.vm.$nextTick();
     expect({ reachedBack, left: w.emitted('onLeft')?.length ?? 0, shown: w.find('.dialogs-mask').exists() }).toEqual(expected);
     w.unmount();

@@ -1,6 +1,7 @@
 import { closeDialog, closeToast } from 'vant';
 import type { ToastOptions } from '../types';
 import { BrowserDialogs } from './dialogs';
+import { pressEscape } from '@test/support/keys';
 
 // Vant keeps one dialog and one toast element in the body and reuses them.
 function dialogLabels(): string[] {
@@ -142,17 +143,6 @@ describe('BrowserDialogs', () => {
     });
 
     describe('Escape', () => {
-      /** Escape where the focus is; whether the system back key (listening on the way up) got it as well. */
-      function escape(): { reachedBack: boolean } {
-        let reachedBack = false;
-        const back = (e: KeyboardEvent): void => {
-          if (!e.defaultPrevented) reachedBack = true;
-        };
-        document.addEventListener('keydown', back);
-        (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
-        document.removeEventListener('keydown', back);
-        return { reachedBack };
-      }
 
       it.each([
         ['on the modal itself', null],
@@ -161,7 +151,7 @@ describe('BrowserDialogs', () => {
         const answered = dialogs.showModal({ title: '提示', content: '确定要退出登录吗？' });
         await flush();
         if (on !== null) dialogButton(on).focus();
-        expect(escape()).toEqual({ reachedBack: false });
+        expect(pressEscape()).toEqual({ reachedBack: false });
         await expect(answered).resolves.toEqual({ confirm: false, cancel: true });
         expect(document.activeElement).toBe(opener);
       });
@@ -173,7 +163,7 @@ describe('BrowserDialogs', () => {
         let settled = false;
         const answered = show(dialogs).finally(() => (settled = true));
         await flush();
-        expect(escape()).toEqual({ reachedBack: true });
+        expect(pressEscape()).toEqual({ reachedBack: true });
         await flush();
         expect(settled).toBe(false);
         expect(inModal()).toBe(true);
